@@ -1,0 +1,74 @@
+import path from 'node:path';
+
+export interface LocalCloudConfig {
+  port: number;
+  /** Listening address; loopback unless told otherwise. */
+  host: string;
+  /** Base of absolute links (download links); defaults to the listening address. */
+  publicUrl: string | null;
+  /** Folder for the database, files and the signing key; null keeps everything in memory. */
+  dataDir: string | null;
+  /** Built app to serve at "/", when present. */
+  appDir: string | null;
+  /** Development doors: SMS inbox and social consent page. */
+  devMode: boolean;
+  /** Test-only seeding and inspection interface. */
+  adminEnabled: boolean;
+  /** Token signing key; generated and kept in the data folder when absent. */
+  tokenKey: string | null;
+  signInEmailDomain: string;
+  /** SMS gateway; null makes the local cloud its own gateway. */
+  smsGatewayUrl: string | null;
+  smsGatewayKey: string;
+  smsSenderName: string;
+  smsEntityId: string;
+  smsTemplateId: string;
+  /** Project root, where firestore.indexes.json lives. */
+  projectDir: string;
+  logging: boolean;
+}
+
+const projectDir = path.resolve(import.meta.dirname, '..');
+
+export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalCloudConfig {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    publicUrl: null,
+    dataDir: null,
+    appDir: null,
+    devMode: true,
+    adminEnabled: false,
+    tokenKey: null,
+    signInEmailDomain: 'vamor.app',
+    smsGatewayUrl: null,
+    smsGatewayKey: '',
+    smsSenderName: 'VAMOR',
+    smsEntityId: '',
+    smsTemplateId: '',
+    projectDir,
+    logging: true,
+    ...overrides,
+  };
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudConfig {
+  const flag = (value: string | undefined, fallback: boolean) =>
+    value === undefined ? fallback : ['1', 'true', 'yes'].includes(value.toLowerCase());
+  return defaultConfig({
+    port: env.PORT === undefined ? 8080 : Number(env.PORT),
+    host: env.HOST ?? '127.0.0.1',
+    publicUrl: env.PUBLIC_URL ?? null,
+    dataDir: env.DATA_DIR ?? path.join(projectDir, '.data'),
+    appDir: env.APP_DIR ?? path.join(projectDir, 'dist'),
+    devMode: flag(env.DEV_MODE, true),
+    adminEnabled: flag(env.ADMIN_API, false),
+    tokenKey: env.TOKEN_KEY ?? null,
+    signInEmailDomain: env.SIGN_IN_EMAIL_DOMAIN ?? 'vamor.app',
+    smsGatewayUrl: env.SMS_GATEWAY_URL ?? null,
+    smsGatewayKey: env.SMS_GATEWAY_KEY ?? '',
+    smsSenderName: env.SMS_SENDER_NAME ?? 'VAMOR',
+    smsEntityId: env.SMS_ENTITY_ID ?? '',
+    smsTemplateId: env.SMS_TEMPLATE_ID ?? '',
+  });
+}

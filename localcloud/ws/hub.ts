@@ -1,0 +1,203 @@
+import type { IncomingMessage } from 'node:http';
+
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+
+import { HttpError } from '../http/errors';
+import type { Logger } from '../log';
+
+/** One app connection. Handlers keep per-connection state through `onClose`. */
+export interface Connection {
+  readonly id: number;
+  /** The uid of the account the connection last authenticated as; null when signed out. */
+  readonly caller: string | null;
+  send(message: Record<string, unknown>): void;
+  /** Runs when the connection closes; returns its own undo. */
+  onClose(listener: () => void): () => void;
+  /** Runs when the caller changes (sign-in, sign-out, another account). */
+  onCallerChange(listener: (caller: string | null) => void): () => void;
+}
+
+/** Handles one message type. A returned value is sent back as the reply to the message's "id". */
+export type MessageHandler = (connection: Connection, message: Record<string, unknown>) => unknown;
+
+/**
+ * Starts a subscription named by the message's "sub"; `emit` sends an event tagged with it. The
+ * returned undo runs on "unsubscribe" or when the connection closes.
+ */
+export type SubscribeHandler = (
+  connection: Connection,
+  message: Record<string, unknown>,
+  emit: (event: Record<string, unknown>) => void,
+) => (() => void) | Promise<() => void>;
+
+export type CallerResolver = (token: string) => string | null;
+
+const maxMessageBytes = 1024 * 1024;
+const reservedTypes = new Set(['auth', 'unsubscribe']);
+
+/**
+ * The WebSocket side: every message is {type, id?, ...}. Authentication is a message too
+ * ({type: "auth", token}), so a connection follows sign-in and sign-out without reconnecting.
+ */
+export class Hub {
+  private readonly handlers = new Map<string, MessageHandler>();
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
+  private readonly connections = new Set<WebSocket>();
+  private nextId = 1;
+  private readonly subscriptionsByConnection = new WeakMap<Connection, Map<string, () => void>>();
+
+  constructor(
+    private readonly resolveCaller: CallerResolver,
+    private readonly log: Logger,
+  ) {}
+
+  on(type: string, handler: MessageHandler): void {
+    if (this.handlers.has(type) || reservedTypes.has(type))
+      throw new Error(`message type "${type}" is taken`);
+    this.handlers.set(type, handler);
+  }
+
+  /** A message type that opens a subscription; its events carry the client's "sub". */
+  onSubscribe(type: string, handler: SubscribeHandler): void {
+    this.on(type, async (connection, message) => {
+      const sub = message.sub;
+      if (typeof sub !== 'string' || sub.length === 0 || sub.length > 64) {
+        throw new HttpError(400, 'invalid-argument', 'a subscription needs a "sub" name');
+      }
+      const subscriptions = this.subscriptionsOf(connection);
+      subscriptions.get(sub)?.();
+      let open = true;
+      const emit = (event: Record<string, unknown>) => {
+        if (open) connection.send({ ...event, sub });
+      };
+      try {
+        const undo = await handler(connection, message, emit);
+        subscriptions.set(sub, () => {
+          open = false;
+          undo();
+        });
+      } catch (error) {
+        open = false;
+        if (error instanceof HttpError) {
+          connection.send({ type: 'error', sub, code: error.code, message: error.message });
+          return;
+        }
+        throw error;
+      }
+    });
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer): void {
+    this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  /** Closes every connection; each one's close listeners run. */
+  close(): Promise<void> {
+    for (const ws of this.connections) ws.close(1001, 'server shutting down');
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private accept(ws: WebSocket): void {
+    this.connections.add(ws);
+    const closeListeners = new Set<() => void>();
+    const callerListeners = new Set<(caller: string | null) => void>();
+    let caller: string | null = null;
+    const connection: Connection = {
+      id: this.nextId++,
+      get caller() {
+        return caller;
+      },
+      send: (message) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+      },
+      onClose: (listener) => {
+        closeListeners.add(listener);
+        return () => closeListeners.delete(listener);
+      },
+      onCallerChange: (listener) => {
+        callerListeners.add(listener);
+        return () => callerListeners.delete(listener);
+      },
+    };
+
+    ws.on('message', (data: RawData) => {
+      let message: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse(rawToString(data));
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+          throw new Error('not an object');
+        message = parsed as Record<string, unknown>;
+      } catch {
+        ws.close(1007, 'malformed message');
+        return;
+      }
+      if (message.type === 'unsubscribe') {
+        const subscriptions = this.subscriptionsOf(connection);
+        const sub = String(message.sub);
+        subscriptions.get(sub)?.();
+        subscriptions.delete(sub);
+        return;
+      }
+      if (message.type === 'auth') {
+        const next = typeof message.token === 'string' ? this.resolveCaller(message.token) : null;
+        if (next !== caller) {
+          caller = next;
+          for (const listener of [...callerListeners]) listener(caller);
+        }
+        connection.send({ type: 'reply', id: message.id ?? null, result: { uid: caller } });
+        return;
+      }
+      void this.dispatch(connection, ws, message);
+    });
+    ws.on('close', () => {
+      this.connections.delete(ws);
+      for (const undo of this.subscriptionsOf(connection).values()) undo();
+      this.subscriptionsOf(connection).clear();
+      for (const listener of [...closeListeners]) listener();
+    });
+    ws.on('error', () => ws.terminate());
+  }
+
+  private subscriptionsOf(connection: Connection): Map<string, () => void> {
+    let subscriptions = this.subscriptionsByConnection.get(connection);
+    if (!subscriptions) {
+      subscriptions = new Map();
+      this.subscriptionsByConnection.set(connection, subscriptions);
+    }
+    return subscriptions;
+  }
+
+  private async dispatch(
+    connection: Connection,
+    ws: WebSocket,
+    message: Record<string, unknown>,
+  ): Promise<void> {
+    const handler = typeof message.type === 'string' ? this.handlers.get(message.type) : undefined;
+    const id = message.id ?? null;
+    if (!handler) {
+      connection.send({
+        type: 'error',
+        id,
+        code: 'invalid-argument',
+        message: `unknown type "${String(message.type)}"`,
+      });
+      return;
+    }
+    try {
+      const result = await handler(connection, message);
+      if (id !== null) connection.send({ type: 'reply', id, result: result ?? null });
+    } catch (error) {
+      if (error instanceof HttpError) {
+        connection.send({ type: 'error', id, code: error.code, message: error.message });
+        return;
+      }
+      this.log(`hub.${String(message.type)}() -> error: ${String(error)}`);
+      ws.close(1011, 'internal error');
+    }
+  }
+}
+
+function rawToString(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
