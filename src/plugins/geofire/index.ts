@@ -1,0 +1,13 @@
+export { BASE32_ALPHABET, InvalidGeohashError } from './base32';
+export type { GeohashBox } from './bisection';
+export { Coordinates } from './Coordinates';
+export type { DistanceDocSnapshot } from './DistanceDocSnapshot';
+export { GeoFirePoint, type GeoFirePointData, STORED_HASH_LENGTH } from './GeoFirePoint';
+export { type GeoPointValue, makeGeoPoint } from './geoPointValue';
+export { LatestAnswers } from './LatestAnswers';
+export { type DecodedGeohash, MathUtils } from './MathUtils';
+export { type AreaDocument, mergeAreaResults, RADIUS_ALLOWANCE } from './mergeAreaResults';
+export { whereNotNull } from './NullableListExtensions';
+export { positionFromMap } from './positionFromMap';
+export { prefixLengthForRadius } from './prefixLength';
+export { areaPrefixes, cellRange, GEOHASH_FIELD_PATH, POSITION_FIELD } from './proximityArea';
