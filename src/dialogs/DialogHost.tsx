@@ -1,0 +1,66 @@
+import './DialogHost.css';
+
+import { IonLoading, IonModal, IonToast } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { dialogs, snackMessages } from '@/dialogs/overlays';
+
+// The toolkit finishes taking an overlay down after its dismiss event; unmounting it in the same
+// update makes the two remove the same node.
+const removeAfterTeardown = (remove: () => void) => void setTimeout(remove, 0);
+
+/** Draws the dialogs and snack messages opened anywhere in the app; mount it once inside the app. */
+export function DialogHost() {
+  const openDialogs = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot);
+  const waitingSnacks = useSyncExternalStore(snackMessages.subscribe, snackMessages.snapshot);
+
+  useEffect(() => {
+    const releaseDialogs = dialogs.hold();
+    const releaseSnacks = snackMessages.hold();
+    return () => {
+      releaseDialogs();
+      releaseSnacks();
+    };
+  }, []);
+
+  const snack = waitingSnacks[0];
+  return (
+    <>
+      {openDialogs.map(({ id, view, open, handle }) =>
+        view.kind === 'message' ? (
+          <IonModal
+            key={id}
+            isOpen={open}
+            backdropDismiss={false}
+            className="message-dialog-modal"
+            onDidDismiss={() => removeAfterTeardown(() => dialogs.remove(id))}
+          >
+            {view.render(handle)}
+          </IonModal>
+        ) : (
+          <IonLoading
+            key={id}
+            isOpen={open}
+            message={view.message}
+            spinner="circular"
+            backdropDismiss={view.dismissible}
+            cssClass="progress-dialog"
+            onDidDismiss={() => removeAfterTeardown(() => dialogs.remove(id))}
+          />
+        ),
+      )}
+      {snack && (
+        <IonToast
+          key={snack.id}
+          isOpen={snack.open}
+          message={snack.view.text}
+          duration={snack.view.durationMs}
+          position="bottom"
+          className="snack-message"
+          style={{ '--background': snack.view.color }}
+          onDidDismiss={() => removeAfterTeardown(() => snackMessages.remove(snack.id))}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+import { snackMessages } from '@/dialogs/overlays';
+
+export const snackColors = {
+  /** The outcome of a user action that worked. */
+  success: '#4CAF50',
+  /** A user action that was refused. */
+  refusal: '#F44336',
+  standard: 'var(--ion-color-secondary)',
+} as const;
+
+const standardDurationMs = 5000;
+
+/** Shows a message at the bottom of the screen; dropped when no screen is up to show it. */
+export function showSnackMessage(
+  text: string,
+  color: string = snackColors.standard,
+  durationMs: number = standardDurationMs,
+): void {
+  if (!snackMessages.hasHolder) return;
+  snackMessages.open({ text, color, durationMs });
+}
