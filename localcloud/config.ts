@@ -23,6 +23,15 @@ export interface LocalCloudConfig {
   smsSenderName: string;
   smsEntityId: string;
   smsTemplateId: string;
+  /** One-time sign-in codes one number, and one source address, may ask for in an hour. */
+  phoneCodesPerNumberPerHour: number;
+  phoneCodesPerAddressPerHour: number;
+  /** Bucket name inside download links. */
+  storageBucket: string;
+  /** Largest file one upload may carry. */
+  maxUploadBytes: number;
+  /** Pushes one sender may hand to the relay per minute. */
+  pushSendsPerMinute: number;
   /** Project root, where firestore.indexes.json lives. */
   projectDir: string;
   logging: boolean;
@@ -46,6 +55,11 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     smsSenderName: 'VAMOR',
     smsEntityId: '',
     smsTemplateId: '',
+    phoneCodesPerNumberPerHour: 5,
+    phoneCodesPerAddressPerHour: 20,
+    storageBucket: 'vamor.appspot.com',
+    maxUploadBytes: 100 * 1024 * 1024,
+    pushSendsPerMinute: 60,
     projectDir,
     logging: true,
     ...overrides,
@@ -70,5 +84,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
     smsSenderName: env.SMS_SENDER_NAME ?? 'VAMOR',
     smsEntityId: env.SMS_ENTITY_ID ?? '',
     smsTemplateId: env.SMS_TEMPLATE_ID ?? '',
+    phoneCodesPerNumberPerHour: Number(env.PHONE_CODES_PER_NUMBER_PER_HOUR ?? 5),
+    phoneCodesPerAddressPerHour: Number(env.PHONE_CODES_PER_ADDRESS_PER_HOUR ?? 20),
+    storageBucket: env.STORAGE_BUCKET ?? 'vamor.appspot.com',
+    maxUploadBytes: env.MAX_UPLOAD_BYTES === undefined ? 100 * 1024 * 1024 : Number(env.MAX_UPLOAD_BYTES),
+    pushSendsPerMinute: env.PUSH_SENDS_PER_MINUTE === undefined ? 60 : Number(env.PUSH_SENDS_PER_MINUTE),
   });
 }

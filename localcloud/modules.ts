@@ -1,4 +1,17 @@
+import { adminModule } from './admin';
+import { accountsModule } from './auth';
 import type { ModuleFactory } from './engine';
+import { filesModule } from './files';
+import { geoModule } from './geo';
+import { pushModule } from './push';
+import { storeModule } from './store';
 
 /** The local cloud's modules, in the order they start (a module may use those before it). */
-export const modules: ModuleFactory[] = [];
+export const modules: ModuleFactory[] = [
+  accountsModule,
+  storeModule,
+  filesModule,
+  pushModule,
+  geoModule,
+  adminModule,
+];

@@ -103,11 +103,16 @@ export async function startLocalCloud(
   let closing: Promise<void> | null = null;
   const close = () =>
     (closing ??= (async () => {
-      await new Promise<void>((resolve) => {
+      // The server finishes closing only once every socket is gone: the hub closes the upgraded ones, and
+      // connections whose last response was still going out when close began are dropped once idle.
+      const stopped = new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeIdleConnections();
       });
+      const dropIdle = setInterval(() => server.closeIdleConnections(), 50);
       await hub.close();
+      await stopped;
+      clearInterval(dropIdle);
       for (const module of [...started].reverse()) await module.close?.();
       db.close();
       log('closed');

@@ -15,7 +15,14 @@ export interface TokenClaims {
 
 /** Signs and checks compact HMAC-SHA256 tokens: base64url(claims) + "." + base64url(signature). */
 export class TokenSigner {
+  private sessionCheck: ((claims: TokenClaims) => boolean) | null = null;
+
   constructor(private readonly key: Buffer) {}
+
+  /** Lets the accounts module refuse tokens of sessions that have ended (sign-out, removed account). */
+  checkSessionsWith(check: (claims: TokenClaims) => boolean): void {
+    this.sessionCheck = check;
+  }
 
   sign(claims: TokenClaims): string {
     const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
@@ -36,7 +43,14 @@ export class TokenSigner {
       return null;
     }
     if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number' || claims.use !== use) return null;
-    return claims.exp > nowSeconds ? claims : null;
+    if (claims.exp <= nowSeconds) return null;
+    if (claims.sid !== undefined && this.sessionCheck && !this.sessionCheck(claims)) return null;
+    return claims;
+  }
+
+  /** A keyed digest for secrets kept at rest (codes, refresh tokens): worthless to a reader without the key. */
+  digest(purpose: string, value: string): string {
+    return createHmac('sha256', this.key).update(`${purpose}\0${value}`).digest('base64url');
   }
 
   private signature(body: string): string {

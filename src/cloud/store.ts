@@ -46,6 +46,11 @@ export interface DocumentStore {
   addDoc(collection: string, data: DocumentData): Promise<DocumentReference>;
   /** Changes the named fields (dotted paths reach into maps); fails with "not-found" when missing. */
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
+  /**
+   * The same update, fire and forget, with a request that outlives the page (sent while it closes).
+   * A backend that cannot send one leaves it out.
+   */
+  updateDocOnExit?(ref: DocumentReference, data: DocumentData): void;
   deleteDoc(ref: DocumentReference): Promise<void>;
 
   getDocs(query: QuerySpec): Promise<QuerySnapshot>;

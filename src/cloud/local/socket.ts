@@ -145,6 +145,8 @@ export class LiveSocket {
       waiting.reject(new CloudError('unavailable', 'connection lost'));
       this.pending.delete(id);
     }
+    // Requests still waiting to go out were just refused: they must not be sent after a reconnect.
+    this.openListeners.clear();
     if (this.closed) return;
     const hasWork =
       this.subscriptions.size > 0 || this.eventListeners.size > 0 || this.openListeners.size > 0;

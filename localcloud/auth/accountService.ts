@@ -1,0 +1,137 @@
+import { accountErrors } from './accountErrors';
+import { type AccountRecord, type AccountRow, type AccountStore, publicRecord } from './accountStore';
+import { checkNewPassword, checkPasswordInput, normaliseEmail } from './credentialRules';
+import { hashPassword, passwordMatches } from './secrets';
+import type { Sessions, SessionTokens } from './sessions';
+
+export interface SessionAnswer extends SessionTokens {
+  readonly account: AccountRecord;
+}
+
+/** The signed-in caller of a request: the account and the session its id token belongs to. */
+export interface Caller {
+  readonly uid: string;
+  readonly sessionId: string;
+}
+
+/** E-mail-and-password accounts and the operations on the signed-in one. */
+export class AccountService {
+  constructor(
+    private readonly accounts: AccountStore,
+    private readonly sessions: Sessions,
+  ) {}
+
+  account(uid: string): AccountRecord | null {
+    const row = this.accounts.byUid(uid);
+    return row ? publicRecord(row) : null;
+  }
+
+  sessionFor(uid: string): SessionAnswer {
+    return { ...this.sessions.open(uid), account: this.record(uid) };
+  }
+
+  async signUp(email: string, password: string): Promise<SessionAnswer> {
+    const address = normaliseEmail(email);
+    checkNewPassword(password);
+    if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
+    const hash = await hashPassword(password);
+    // Checked again after the wait: another sign-up may have taken the e-mail meanwhile.
+    if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
+    return this.sessionFor(this.accounts.create({ email: address, passwordHash: hash }).uid);
+  }
+
+  async signIn(email: string, password: string): Promise<SessionAnswer> {
+    const address = normaliseEmail(email);
+    checkPasswordInput(password);
+    const row = this.accounts.byEmail(address);
+    if (!row) throw accountErrors.userNotFound();
+    if (!(await this.passwordIs(row, password))) throw accountErrors.wrongPassword();
+    return this.sessionFor(row.uid);
+  }
+
+  refresh(refreshToken: string): SessionAnswer {
+    const renewed = this.sessions.refresh(refreshToken);
+    if (!renewed) throw accountErrors.invalidCredential('The session has ended; sign in again.');
+    return { ...renewed.tokens, account: this.record(renewed.uid) };
+  }
+
+  signOut(refreshToken: string): void {
+    this.sessions.revoke(refreshToken);
+  }
+
+  async confirmPassword(caller: Caller, email: string, password: string): Promise<AccountRecord> {
+    const row = this.current(caller);
+    checkPasswordInput(password);
+    if (normaliseEmail(email) !== row.email)
+      throw accountErrors.invalidCredential('That e-mail is not this account’s.');
+    if (!(await this.passwordIs(row, password))) throw accountErrors.wrongPassword();
+    this.sessions.renewSignIn(caller.sessionId);
+    return publicRecord(row);
+  }
+
+  changeEmail(caller: Caller, email: string): AccountRecord {
+    const row = this.current(caller);
+    const address = normaliseEmail(email);
+    this.requireRecentSignIn(caller);
+    if (address !== row.email) {
+      if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
+      this.accounts.setEmail(row.uid, address);
+    }
+    return this.record(row.uid);
+  }
+
+  /** Other devices' sessions end: whoever knew the old password is signed out there. */
+  async changePassword(caller: Caller, password: string): Promise<AccountRecord> {
+    const row = this.current(caller);
+    checkNewPassword(password);
+    this.requireRecentSignIn(caller);
+    const hash = await hashPassword(password);
+    this.accounts.setPasswordHash(row.uid, hash);
+    this.sessions.endOthers(row.uid, caller.sessionId);
+    return this.record(row.uid);
+  }
+
+  /** Gives an account without a password (a social one, say) an e-mail-and-password sign-in. */
+  async linkPassword(caller: Caller, email: string, password: string): Promise<AccountRecord> {
+    const address = normaliseEmail(email);
+    checkNewPassword(password);
+    const check = () => {
+      const row = this.current(caller);
+      if (row.password_hash !== null) throw accountErrors.providerLinked();
+      const holder = this.accounts.byEmail(address);
+      if (holder && holder.uid !== row.uid) throw accountErrors.credentialInUse();
+      return row;
+    };
+    check();
+    const hash = await hashPassword(password);
+    const row = check();
+    if (row.email !== address) this.accounts.setEmail(row.uid, address);
+    this.accounts.setPasswordHash(row.uid, hash);
+    return this.record(row.uid);
+  }
+
+  /** Removes the account and ends its sessions; false when there was none. */
+  deleteAccount(uid: string): boolean {
+    return this.accounts.remove(uid);
+  }
+
+  private current(caller: Caller): AccountRow {
+    const row = this.accounts.byUid(caller.uid);
+    if (!row) throw accountErrors.noCurrentUser();
+    return row;
+  }
+
+  private record(uid: string): AccountRecord {
+    const row = this.accounts.byUid(uid);
+    if (!row) throw accountErrors.noCurrentUser();
+    return publicRecord(row);
+  }
+
+  private requireRecentSignIn(caller: Caller): void {
+    if (!this.sessions.signedInRecently(caller.sessionId)) throw accountErrors.recentLogin();
+  }
+
+  private async passwordIs(row: AccountRow, password: string): Promise<boolean> {
+    return row.password_hash !== null && (await passwordMatches(password, row.password_hash));
+  }
+}

@@ -1,0 +1,26 @@
+import { badRequest } from '../http/errors';
+
+/** A number as the app sends it: the dial code and the national digits. */
+export interface PhoneNumber {
+  readonly dialCode: string;
+  readonly digits: string;
+  /** "+" and digits only: the one form the gateway request takes. */
+  readonly recipient: string;
+}
+
+export function parsePhoneNumber(dialCode: string, digits: string): PhoneNumber {
+  if (!/^\+\d{1,4}$/.test(dialCode)) throw badRequest('a dial code is "+" and 1 to 4 digits');
+  if (!/^\d{4,14}$/.test(digits)) throw badRequest('a phone number is 4 to 14 digits');
+  const recipient = dialCode + digits;
+  if (recipient.length > 16) throw badRequest('a phone number has at most 15 digits');
+  return { dialCode, digits, recipient };
+}
+
+/**
+ * The e-mail of the number's account. Indian numbers keep the digits alone, as existing accounts do;
+ * any other country's start with the dial code's digits, so equal numbers of two countries differ.
+ */
+export function phoneAccountEmail(phone: PhoneNumber, domain: string): string {
+  const local = phone.dialCode === '+91' ? phone.digits : phone.dialCode.slice(1) + phone.digits;
+  return `${local}@${domain}`.toLowerCase();
+}

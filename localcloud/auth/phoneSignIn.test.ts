@@ -1,0 +1,253 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type AccountsTestCloud, startAccountsCloud } from './testSupport';
+
+/** A stand-in SMS gateway that records each request line as it arrived. */
+async function startGateway() {
+  const requests: string[] = [];
+  let status = 200;
+  const server = http.createServer((req, res) => {
+    requests.push(req.url ?? '');
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end('{"status":"queued"}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    requests,
+    answerWith: (code: number) => (status = code),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const sms = {
+  smsGatewayKey: 'Xy12Ab34',
+  smsSenderName: 'VAMOR',
+  smsEntityId: '1101234567890123456',
+  smsTemplateId: '1107654321098765432',
+};
+
+describe('phone sign-in', () => {
+  let gateway: Awaited<ReturnType<typeof startGateway>>;
+  let cloud: AccountsTestCloud;
+
+  beforeAll(async () => {
+    gateway = await startGateway();
+    cloud = await startAccountsCloud({ ...sms, smsGatewayUrl: `${gateway.url}/` });
+  });
+  afterAll(async () => {
+    await cloud.close();
+    await gateway.close();
+  });
+  // Each test starts in a fresh hour, clear of the request limits.
+  beforeEach(() => {
+    cloud.clock.now += 2 * 60 * 60 * 1000;
+    gateway.answerWith(200);
+  });
+
+  const requestCode = (dialCode: string, number: string) =>
+    cloud.post('/auth/phone/code', { dialCode, number });
+  const signIn = (dialCode: string, number: string, code: string) =>
+    cloud.post('/auth/phone/signIn', { dialCode, number, code });
+
+  async function sentCode(dialCode: string, number: string): Promise<string> {
+    expect((await requestCode(dialCode, number)).status).toBe(200);
+    const match = /OTP%20(\d{6})\./.exec(gateway.requests.at(-1)!);
+    return match![1];
+  }
+  const wrongCode = (code: string) => String(((Number(code) - 100001 + 1) % 899998) + 100001);
+
+  it('sends the gateway request in its exact form', async () => {
+    const code = await sentCode('+91', '9876543210');
+    expect(gateway.requests.at(-1)).toBe(
+      `/api/sms?key=Xy12Ab34&to=+919876543210&from=VAMOR` +
+        `&body=Here%20is%20your%20OTP%20${code}.%20Please%20do%20not%20disclose%20this%20code%20to%20anyone.%20-VAMOR` +
+        `&entityid=1101234567890123456&templateid=1107654321098765432`,
+    );
+    expect(Number(code)).toBeGreaterThanOrEqual(100001);
+    expect(Number(code)).toBeLessThanOrEqual(999998);
+  });
+
+  it('signs in to the number’s account with the right code, the same account every time', async () => {
+    const first = await signIn('+91', '9876543210', await sentCode('+91', '9876543210'));
+    expect(first.status).toBe(200);
+    const account = first.body.account as { uid: string };
+    expect(account).toEqual({
+      uid: account.uid,
+      email: '9876543210@vamor.app',
+      phoneNumber: '+919876543210',
+      hasPasswordSignIn: true,
+    });
+    expect(account.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect([typeof first.body.idToken, typeof first.body.refreshToken]).toEqual(['string', 'string']);
+
+    const again = await signIn('+91', '9876543210', await sentCode('+91', '9876543210'));
+    expect((again.body.account as { uid: string }).uid).toBe(account.uid);
+  });
+
+  it.each([
+    ['+91', '9123456780', '9123456780@vamor.app'],
+    ['+44', '9123456780', '449123456780@vamor.app'],
+    ['+1', '9123456780', '19123456780@vamor.app'],
+  ])('forms the account e-mail for %s %s as %s', async (dialCode, number, email) => {
+    const answer = await signIn(dialCode, number, await sentCode(dialCode, number));
+    expect(answer.body.account).toMatchObject({ email, phoneNumber: dialCode + number });
+  });
+
+  it('answers a wrong code with invalid-credential and keeps the code usable', async () => {
+    const code = await sentCode('+91', '9000000001');
+    const wrong = await signIn('+91', '9000000001', wrongCode(code));
+    expect(wrong).toMatchObject({ status: 401, body: { error: { code: 'invalid-credential' } } });
+    expect((await signIn('+91', '9000000001', code)).status).toBe(200);
+    expect((await signIn('+91', '9000000001', code)).body.error?.code).toBe('code-expired');
+  });
+
+  it('gives up a code after five wrong tries, until a new one is sent', async () => {
+    const code = await sentCode('+91', '9000000002');
+    const answers = [];
+    for (let i = 0; i < 5; i++)
+      answers.push((await signIn('+91', '9000000002', wrongCode(code))).body.error?.code);
+    expect(answers).toEqual([...Array<string>(4).fill('invalid-credential'), 'too-many-attempts']);
+    expect((await signIn('+91', '9000000002', code)).body.error?.code).toBe('too-many-attempts');
+
+    expect((await signIn('+91', '9000000002', await sentCode('+91', '9000000002'))).status).toBe(200);
+  });
+
+  it('lets a code expire after five minutes', async () => {
+    const code = await sentCode('+91', '9000000003');
+    cloud.clock.now += 5 * 60 * 1000 + 1;
+    expect(await signIn('+91', '9000000003', code)).toMatchObject({
+      status: 410,
+      body: { error: { code: 'code-expired' } },
+    });
+    expect((await signIn('+91', '9000000004', '123456')).body.error?.code).toBe('code-expired');
+  });
+
+  it('limits codes per number per hour', async () => {
+    for (let i = 0; i < 5; i++) expect((await requestCode('+91', '9000000005')).status).toBe(200);
+    expect(await requestCode('+91', '9000000005')).toMatchObject({
+      status: 429,
+      body: { error: { code: 'resource-exhausted' } },
+    });
+    cloud.clock.now += 60 * 60 * 1000 + 1;
+    expect((await requestCode('+91', '9000000005')).status).toBe(200);
+  });
+
+  it('limits codes per source address per hour', async () => {
+    for (let i = 0; i < 20; i++) expect((await requestCode('+91', `91000000${10 + i}`)).status).toBe(200);
+    expect((await requestCode('+91', '9100000099')).body.error?.code).toBe('resource-exhausted');
+  });
+
+  it('gives an old account whose password is its digits a new password', async () => {
+    const made = await cloud.post('/auth/signUp', { email: '9222222222@vamor.app', password: '9222222222' });
+    const uid = (made.body.account as { uid: string }).uid;
+    const phone = await signIn('+91', '9222222222', await sentCode('+91', '9222222222'));
+    expect(phone.body.account).toMatchObject({ uid, phoneNumber: '+919222222222' });
+    const byDigits = await cloud.post('/auth/signIn', {
+      email: '9222222222@vamor.app',
+      password: '9222222222',
+    });
+    expect(byDigits.body.error?.code).toBe('wrong-password');
+  });
+
+  it('keeps another country’s number out of an account its e-mail happens to match', async () => {
+    await signIn('+91', '4412345678', await sentCode('+91', '4412345678'));
+    const other = await signIn('+44', '12345678', await sentCode('+44', '12345678'));
+    expect(other).toMatchObject({ status: 409, body: { error: { code: 'credential-already-in-use' } } });
+  });
+
+  it('keeps only a digest of the code', async () => {
+    const code = await sentCode('+91', '9333333333');
+    const rows = cloud.server.engine.db.prepare('SELECT * FROM auth_phone_codes').all();
+    expect(JSON.stringify(rows)).not.toContain(code);
+  });
+
+  it('reports a gateway that refuses the message', async () => {
+    gateway.answerWith(500);
+    expect(await requestCode('+91', '9444444444')).toMatchObject({
+      status: 502,
+      body: { error: { code: 'unavailable' } },
+    });
+  });
+
+  it.each([
+    [{ dialCode: '91', number: '9876543210' }],
+    [{ dialCode: '+91', number: '98765 43210' }],
+    [{ dialCode: '+91', number: '+9876543210' }],
+    [{ dialCode: '+91', number: '98-76' }],
+    [{ dialCode: '+91', number: 9876543210 }],
+    [{ dialCode: '+91', number: '9876543210', extra: true }],
+    [{ dialCode: '+12345', number: '9876543210' }],
+  ])('refuses the malformed request %j', async (body) => {
+    const before = gateway.requests.length;
+    expect((await cloud.post('/auth/phone/code', body)).status).toBe(400);
+    expect(gateway.requests.length).toBe(before);
+  });
+});
+
+describe('an unreachable gateway', () => {
+  it('is reported to the app, and the log holds neither the key nor the code', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const sent: string[] = [];
+    const cloud = await startAccountsCloud(
+      { ...sms, logging: true, smsGatewayUrl: 'http://gateway.invalid' },
+      { sendSms: (url) => (sent.push(url), Promise.reject(new TypeError(`fetch failed: ${url}`))) },
+    );
+    try {
+      const answer = await cloud.post('/auth/phone/code', { dialCode: '+91', number: '9777777777' });
+      expect(answer).toMatchObject({ status: 502, body: { error: { code: 'unavailable' } } });
+      const code = /OTP%20(\d{6})/.exec(sent[0])![1];
+      expect(lines).toContain('[localcloud] sendSms() -> error: TypeError');
+      expect(lines.join('\n')).not.toMatch(new RegExp(`${sms.smsGatewayKey}|${code}`));
+    } finally {
+      spy.mockRestore();
+      await cloud.close();
+    }
+  });
+});
+
+describe('the development SMS gateway', () => {
+  let cloud: AccountsTestCloud;
+  beforeAll(async () => {
+    cloud = await startAccountsCloud({ devMode: true });
+  });
+  afterAll(() => cloud.close());
+
+  it('takes the code request itself and shows the latest message per number, escaped', async () => {
+    expect((await cloud.post('/auth/phone/code', { dialCode: '+91', number: '9555555555' })).status).toBe(
+      200,
+    );
+    const hostile = await fetch(
+      `${cloud.server.url}/api/sms?to=+15550001&body=${encodeURIComponent('<b>hi</b>')}`,
+    );
+    expect(hostile.status).toBe(200);
+
+    const page = await (await fetch(`${cloud.server.url}/dev/sms`)).text();
+    const code = /\+919555555555.*?Here is your OTP (\d{6})\./s.exec(page)?.[1];
+    const signIn = await cloud.post('/auth/phone/signIn', { dialCode: '+91', number: '9555555555', code });
+    expect(signIn.status).toBe(200);
+    expect(page).toContain('&#60;b&#62;hi&#60;/b&#62;');
+    expect(page).not.toContain('<b>hi</b>');
+  });
+});
+
+describe('without development mode', () => {
+  let cloud: AccountsTestCloud;
+  beforeAll(async () => {
+    cloud = await startAccountsCloud({ devMode: false });
+  });
+  afterAll(() => cloud.close());
+
+  it('has no SMS inbox or gateway of its own, and says so to code requests', async () => {
+    for (const path of ['/dev/sms', '/api/sms?to=+15550001&body=x']) {
+      expect((await fetch(`${cloud.server.url}${path}`)).status).toBe(404);
+    }
+    expect(
+      (await cloud.post('/auth/phone/code', { dialCode: '+91', number: '9666666666' })).body.error?.code,
+    ).toBe('unavailable');
+  });
+});

@@ -1,0 +1,43 @@
+import { defaultConfig, type LocalCloudConfig } from '../config';
+import { type RunningLocalCloud, startLocalCloud } from '../server';
+import { type AccountsModuleOptions, createAccountsModule } from '.';
+
+export interface Answer {
+  readonly status: number;
+  readonly body: Record<string, unknown> & { error?: { code: string; message: string } };
+}
+
+export interface AccountsTestCloud {
+  readonly server: RunningLocalCloud;
+  /** The accounts module's clock; tests move it on. */
+  readonly clock: { now: number };
+  /** POSTs JSON (or a raw string) and reads the JSON answer. */
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+/** A local cloud with only the accounts module, on a free port, with a clock the test drives. */
+export async function startAccountsCloud(
+  overrides: Partial<LocalCloudConfig> = {},
+  options: AccountsModuleOptions = {},
+): Promise<AccountsTestCloud> {
+  const clock = { now: Date.now() };
+  const server = await startLocalCloud(defaultConfig({ port: 0, logging: false, ...overrides }), [
+    createAccountsModule({ now: () => clock.now, ...options }),
+  ]);
+  return {
+    server,
+    clock,
+    post: async (path, body, headers = {}) => {
+      const response = await fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as Answer['body'] };
+    },
+    close: () => server.close(),
+  };
+}
+
+export const bearer = (token: unknown) => ({ authorization: `Bearer ${String(token)}` });

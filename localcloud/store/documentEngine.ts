@@ -1,0 +1,182 @@
+import type { DocumentData } from '@/cloud/values';
+
+import type { Db } from '../db';
+import { HttpError, permissionDenied } from '../http/errors';
+import { decodeStored, type FieldUpdate } from './codec';
+import { DocumentTable, type StoredRow } from './documentTable';
+import { parseFieldPath } from './fields';
+import { newDocumentId } from './ids';
+import type { IndexCatalog } from './indexes';
+import { childPath, collectionGroupOf, collectionPath, type DocumentPath, documentPath } from './paths';
+import { planQuery, type QueryPlan } from './planner';
+import { buildQuery, type QueryInput, type StoreQuery } from './query';
+import { type DocumentReader, type Refusal, refusalOfGet, refusalOfList, refusalOfWrite } from './rules';
+import { applyUpdates, resolveDocument, ServerClock } from './specialValues';
+
+/** Who asks: a client (rules apply) or the cloud itself (they do not). */
+export type Access = { readonly caller: string | null } | 'trusted';
+
+export interface DocumentChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly path: string;
+}
+
+/** A read result: the document's data as wire JSON text, null when it does not exist. */
+export interface StoredDocument extends DocumentPath {
+  readonly text: string | null;
+}
+
+/**
+ * The document store: reads, writes and queries, with the access rules checked for clients, special
+ * values resolved on the store's clock, and a change feed for live listeners. Each write is one
+ * SQLite transaction, so an increment or a rule that reads the stored document never races another write.
+ */
+export class DocumentEngine {
+  private readonly table: DocumentTable;
+  private readonly clock = new ServerClock();
+  private readonly changeListeners = new Set<(change: DocumentChange) => void>();
+  private readonly reader: DocumentReader = { get: (path) => this.data(path) };
+
+  constructor(
+    private readonly db: Db,
+    readonly catalog: IndexCatalog,
+  ) {
+    this.table = new DocumentTable(db);
+    this.table.syncIndexes(catalog.allStored());
+  }
+
+  read(path: string, access: Access = 'trusted'): StoredDocument {
+    const document = documentPath(path);
+    const row = this.table.read(document);
+    if (access !== 'trusted') {
+      enforce(
+        refusalOfGet({
+          caller: access.caller,
+          collection: document.collection,
+          id: document.id,
+          data: row && decodeStored(row.text),
+          documents: this.reader,
+        }),
+      );
+    }
+    return { ...document, text: row?.text ?? null };
+  }
+
+  /** A document's data, bypassing the rules; null when it does not exist. */
+  data(path: string): DocumentData | null {
+    const row = this.table.read(documentPath(path));
+    return row && decodeStored(row.text);
+  }
+
+  /** Creates or replaces a document. */
+  set(path: string, data: DocumentData, access: Access = 'trusted'): void {
+    const document = documentPath(path);
+    this.write(document, access, (before) => ({
+      kind: before ? 'update' : 'create',
+      after: resolveDocument(data, this.clock.now()),
+    }));
+  }
+
+  /** Creates a document with a new id in the collection. */
+  add(collection: string, data: DocumentData, access: Access = 'trusted'): DocumentPath {
+    const document = childPath(collectionPath(collection), newDocumentId());
+    this.write(document, access, () => ({ kind: 'create', after: resolveDocument(data, this.clock.now()) }));
+    return document;
+  }
+
+  /** Changes the named field paths; fails with "not-found" when the document does not exist. */
+  update(path: string, updates: readonly FieldUpdate[] | DocumentData, access: Access = 'trusted'): void {
+    const document = documentPath(path);
+    const fields = Array.isArray(updates)
+      ? (updates as readonly FieldUpdate[])
+      : Object.entries(updates).map(([field, value]) => ({ keys: parseFieldPath(field), value }));
+    this.write(document, access, (before) => {
+      if (!before) throw new HttpError(404, 'not-found', `No document to update: ${document.path}`);
+      return { kind: 'update', after: applyUpdates(before, fields, this.clock.now()) };
+    });
+  }
+
+  delete(path: string, access: Access = 'trusted'): void {
+    this.write(documentPath(path), access, () => ({ kind: 'delete', after: null }));
+  }
+
+  /** The matching documents in query order. */
+  query(input: StoreQuery | QueryInput, access: Access = 'trusted'): StoredRow[] {
+    const query = 'contradictory' in input ? input : buildQuery(input);
+    const plan = this.authorizeQuery(query, access);
+    return plan ? this.table.select(plan.sql, plan.params) : [];
+  }
+
+  /** Refuses a query the rules or the listed indexes do not allow, else gives its plan. */
+  authorizeQuery(query: StoreQuery, access: Access): QueryPlan | null {
+    if (access !== 'trusted') {
+      enforce(
+        refusalOfList({ caller: access.caller, collection: query.collection, query, documents: this.reader }),
+      );
+    }
+    return planQuery(query, this.catalog, (collection, name) => this.table.findIndex(collection, name));
+  }
+
+  /** Runs several writes as one transaction: all of them happen, or none. */
+  batch<T>(writes: () => T): T {
+    return this.db.transaction(writes)();
+  }
+
+  /** Removes every document; listeners hear of each. */
+  clear(): void {
+    const paths = this.table.allPaths();
+    this.db.transaction(() => this.table.clear())();
+    for (const document of paths) this.announce(document);
+  }
+
+  /** Called after each committed write; returns its own undo. */
+  onChange(listener: (change: DocumentChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private write(
+    document: DocumentPath,
+    access: Access,
+    change: (before: DocumentData | null) => {
+      kind: 'create' | 'update' | 'delete';
+      after: DocumentData | null;
+    },
+  ): void {
+    this.db.transaction(() => {
+      const row = this.table.read(document);
+      const before = row && decodeStored(row.text);
+      const { kind, after } = change(before);
+      if (access !== 'trusted') {
+        enforce(
+          refusalOfWrite({
+            caller: access.caller,
+            collection: document.collection,
+            id: document.id,
+            kind,
+            before,
+            after,
+            documents: this.reader,
+          }),
+        );
+      }
+      if (!before && !after) return;
+      this.table.write(
+        document,
+        before,
+        after,
+        this.catalog.storedFor(collectionGroupOf(document.collection)),
+      );
+    })();
+    this.announce(document);
+  }
+
+  private announce(document: DocumentPath): void {
+    for (const listener of [...this.changeListeners]) listener(document);
+  }
+}
+
+function enforce(refusal: Refusal): void {
+  if (refusal) throw permissionDenied(`Missing or insufficient permissions: ${refusal}`);
+}

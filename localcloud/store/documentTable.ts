@@ -1,0 +1,212 @@
+import type Database from 'better-sqlite3';
+
+import type { DocumentData } from '@/cloud/values';
+
+import type { Db } from '../db';
+import { decodeStored, encodeStored } from './codec';
+import { fieldEntries, getField } from './fields';
+import type { CompositeIndex } from './indexes';
+import { collectionGroupOf, type DocumentPath } from './paths';
+import { compositeKey, valueKey } from './valueKey';
+
+export interface StoredRow {
+  readonly id: string;
+  /** The document's data in its wire form, as JSON text. */
+  readonly text: string;
+}
+
+/**
+ * Documents and their index entries in SQLite. Every field path of a collection, and every composite
+ * index of the project in a collection, is one numbered index; each document has an entry (index,
+ * value key, id) in every index it has the fields of. Queries range over these entries instead of the
+ * documents, so their cost follows the size of the result, not of the collection.
+ */
+export class DocumentTable {
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly indexNumbers = new Map<string, number>();
+
+  constructor(private readonly db: Db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS store_documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        UNIQUE (collection, id)
+      );
+      CREATE TABLE IF NOT EXISTS store_indexes (
+        number INTEGER PRIMARY KEY,
+        collection TEXT NOT NULL,
+        name TEXT NOT NULL,
+        UNIQUE (collection, name)
+      );
+      CREATE TABLE IF NOT EXISTS store_index_entries (
+        number INTEGER NOT NULL,
+        value BLOB NOT NULL,
+        id TEXT NOT NULL,
+        PRIMARY KEY (number, value, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS store_built_indexes (name TEXT PRIMARY KEY);
+    `);
+  }
+
+  read(document: DocumentPath): StoredRow | null {
+    const row = this.statement(
+      'SELECT id, data AS text FROM store_documents WHERE collection = ? AND id = ?',
+    ).get(document.collection, document.id) as StoredRow | undefined;
+    return row ?? null;
+  }
+
+  /** Replaces a document (or removes it when `after` is null) and brings its index entries along. */
+  write(
+    document: DocumentPath,
+    before: DocumentData | null,
+    after: DocumentData | null,
+    indexes: CompositeIndex[],
+  ) {
+    const { collection, id } = document;
+    if (after) {
+      this.statement(
+        'INSERT INTO store_documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+      ).run(collection, id, encodeStored(after));
+    } else {
+      this.statement('DELETE FROM store_documents WHERE collection = ? AND id = ?').run(collection, id);
+    }
+    const old = before ? this.entriesOf(before, indexes) : new Map<string, Buffer>();
+    const next = after ? this.entriesOf(after, indexes) : new Map<string, Buffer>();
+    const remove = this.statement(
+      'DELETE FROM store_index_entries WHERE number = ? AND value = ? AND id = ?',
+    );
+    const insert = this.statement(
+      'INSERT OR REPLACE INTO store_index_entries (number, value, id) VALUES (?, ?, ?)',
+    );
+    for (const [name, key] of old) {
+      if (!next.get(name)?.equals(key)) remove.run(this.indexNumber(collection, name), key, id);
+    }
+    for (const [name, key] of next) {
+      if (!old.get(name)?.equals(key)) insert.run(this.indexNumber(collection, name), key, id);
+    }
+  }
+
+  /** The number of a collection's field path or composite index; null when nothing was ever indexed there. */
+  findIndex(collection: string, name: string): number | null {
+    const cacheKey = `${collection}\0${name}`;
+    const cached = this.indexNumbers.get(cacheKey);
+    if (cached !== undefined) return cached;
+    const row = this.statement('SELECT number FROM store_indexes WHERE collection = ? AND name = ?').get(
+      collection,
+      name,
+    ) as { number: number } | undefined;
+    if (row) this.indexNumbers.set(cacheKey, row.number);
+    return row?.number ?? null;
+  }
+
+  /** Runs a query made of SQL text and parameters (see `planQuery`). */
+  select(sql: string, params: unknown[]): StoredRow[] {
+    return this.statement(sql).all(...params) as StoredRow[];
+  }
+
+  /** Makes the composite indexes of the list exist and drops entries of those no longer listed. */
+  syncIndexes(indexes: readonly CompositeIndex[]): void {
+    const built = new Set(
+      (this.db.prepare('SELECT name FROM store_built_indexes').all() as { name: string }[]).map(
+        (row) => row.name,
+      ),
+    );
+    const wanted = new Map(indexes.map((index) => [compositeName(index), index]));
+    this.db.transaction(() => {
+      for (const name of built) {
+        if (wanted.has(name)) continue;
+        this.db
+          .prepare(
+            'DELETE FROM store_index_entries WHERE number IN (SELECT number FROM store_indexes WHERE name = ?)',
+          )
+          .run(name);
+        this.db.prepare('DELETE FROM store_built_indexes WHERE name = ?').run(name);
+      }
+      for (const [name, index] of wanted) {
+        if (!built.has(name)) this.buildIndex(name, index);
+      }
+    })();
+  }
+
+  /** Every document path, for wiping the store. */
+  allPaths(): DocumentPath[] {
+    return (
+      this.db.prepare('SELECT collection, id FROM store_documents').all() as {
+        collection: string;
+        id: string;
+      }[]
+    ).map(({ collection, id }) => ({ collection, id, path: `${collection}/${id}` }));
+  }
+
+  clear(): void {
+    this.db.exec('DELETE FROM store_documents; DELETE FROM store_index_entries;');
+  }
+
+  private entriesOf(data: DocumentData, indexes: readonly CompositeIndex[]): Map<string, Buffer> {
+    const entries = new Map<string, Buffer>();
+    for (const [path, value] of fieldEntries(data)) entries.set(path, valueKey(value));
+    for (const index of indexes) {
+      const key = compositeKeyOf(index, data);
+      if (key) entries.set(compositeName(index), key);
+    }
+    return entries;
+  }
+
+  private indexNumber(collection: string, name: string): number {
+    const found = this.findIndex(collection, name);
+    if (found !== null) return found;
+    const number = Number(
+      this.statement('INSERT INTO store_indexes (collection, name) VALUES (?, ?)').run(collection, name)
+        .lastInsertRowid,
+    );
+    this.indexNumbers.set(`${collection}\0${name}`, number);
+    return number;
+  }
+
+  private buildIndex(name: string, index: CompositeIndex): void {
+    const rows = this.db
+      .prepare(
+        `SELECT collection, id, data FROM store_documents WHERE collection = ? OR collection LIKE ? ESCAPE '\\'`,
+      )
+      .all(index.collectionGroup, `%/${index.collectionGroup.replace(/[\\%_]/g, (c) => `\\${c}`)}`) as {
+      collection: string;
+      id: string;
+      data: string;
+    }[];
+    const insert = this.statement(
+      'INSERT OR REPLACE INTO store_index_entries (number, value, id) VALUES (?, ?, ?)',
+    );
+    for (const row of rows) {
+      if (collectionGroupOf(row.collection) !== index.collectionGroup) continue;
+      const key = compositeKeyOf(index, decodeStored(row.data));
+      if (key) insert.run(this.indexNumber(row.collection, name), key, row.id);
+    }
+    this.db.prepare('INSERT INTO store_built_indexes (name) VALUES (?)').run(name);
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+/** Field paths never start with ".", so composite indexes cannot collide with them. */
+export function compositeName(index: CompositeIndex): string {
+  return `.${index.name}`;
+}
+
+/** The key of a document in a composite index; null when it lacks one of the index's fields. */
+export function compositeKeyOf(index: CompositeIndex, data: DocumentData): Buffer | null {
+  const values: unknown[] = [];
+  for (const field of index.fields) {
+    const value = getField(data, field.keys);
+    if (value === undefined) return null;
+    values.push(value);
+  }
+  return compositeKey(values);
+}
