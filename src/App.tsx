@@ -7,15 +7,46 @@ import '@fontsource/league-spartan/700.css';
 import './theme/ionic.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
 
-import { SplashScreen } from '@/screens/SplashScreen';
+import { DialogHost } from '@/dialogs/DialogHost';
+import { appLinks, receiveAppLinks } from '@/helpers/appLinks';
+import { appNavigator } from '@/helpers/navigation/appNavigator';
+import { followBackButton } from '@/helpers/navigation/backButton';
+import { NavigatorView } from '@/helpers/navigation/NavigatorView';
+import { BlockedAccountScreen } from '@/screens/BlockedAccountScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { type LaunchScreens, provideLaunchScreens } from '@/screens/launch/launchRoutes';
+import { StepPlaceholderScreen } from '@/screens/StepPlaceholderScreen';
+import { UpdateAppScreen } from '@/screens/UpdateAppScreen';
 
 setupIonicReact({ mode: 'md' });
 
+const launchScreens: LaunchScreens = {
+  update: () => <UpdateAppScreen />,
+  home: () => <HomeScreen pageIndex={0} />,
+  signUp: () => <StepPlaceholderScreen step="signUp" />,
+  location: () => <StepPlaceholderScreen step="location" />,
+  signIn: () => <StepPlaceholderScreen step="signIn" />,
+  blocked: () => <BlockedAccountScreen />,
+};
+
+/** The app object: the UI toolkit around the navigation stack, with the dialogs and messages on top. */
 export function App() {
+  useEffect(() => {
+    const stopLinks = receiveAppLinks(appLinks);
+    const stopBack = followBackButton(appNavigator);
+    provideLaunchScreens(launchScreens);
+    return () => {
+      stopBack();
+      stopLinks();
+    };
+  }, []);
+
   return (
     <IonApp>
-      <SplashScreen />
+      <NavigatorView navigator={appNavigator} />
+      <DialogHost />
     </IonApp>
   );
 }

@@ -5,6 +5,7 @@ import type { LocalCloudConfig } from '../../localcloud/config';
 import type { RunningLocalCloud } from '../../localcloud/server';
 import { startTestCloud } from '../../localcloud/testing/startTestCloud';
 import { chromiumPath } from './chromium';
+import { CloudData, type TestAccount } from './cloudData';
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -18,10 +19,16 @@ const phone = {
 export interface RunningApp {
   readonly cloud: RunningLocalCloud;
   readonly browser: Browser;
+  /** The cloud's documents and accounts, past the access rules. */
+  readonly data: CloudData;
   /** A new phone: its own storage, signed out. */
   newPhone(): Promise<{ context: BrowserContext; page: Page }>;
   /** Opens the app on a new phone at a path of the app. */
   open(path?: string): Promise<Page>;
+  /** Opens the app at a path on a new phone where the account is signed in. */
+  openAs(account: TestAccount, path?: string): Promise<Page>;
+  /** What the page has written to its console so far, from its first line on. */
+  consoleOf(page: Page): readonly string[];
   close(): Promise<void>;
 }
 
@@ -40,20 +47,34 @@ export async function startApp(overrides: Partial<LocalCloudConfig> = {}): Promi
     ],
   });
   const contexts: BrowserContext[] = [];
+  const consoles = new WeakMap<Page, string[]>();
   const newPhone = async () => {
     const context = await browser.newContext(phone);
     contexts.push(context);
-    return { context, page: await context.newPage() };
+    const page = await context.newPage();
+    const lines: string[] = [];
+    consoles.set(page, lines);
+    page.on('console', (message) => lines.push(message.text()));
+    return { context, page };
   };
+  const data = new CloudData(cloud.url);
   return {
     cloud,
     browser,
+    data,
     newPhone,
     open: async (path = '/') => {
       const { page } = await newPhone();
       await page.goto(`${cloud.url}${path}`);
       return page;
     },
+    openAs: async (account, path = '/') => {
+      const { page } = await newPhone();
+      await data.signInOn(page, account);
+      await page.goto(`${cloud.url}${path}`);
+      return page;
+    },
+    consoleOf: (page) => consoles.get(page) ?? [],
     close: async () => {
       for (const context of contexts) await context.close();
       await browser.close();

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { defaultSettings } from '../localcloud/store/settings';
+import { GeoPoint } from '../src/cloud/values';
+import { userDocument } from '../src/datas/testing/userDocument';
+import { type RunningApp, startApp } from './support/app';
+
+const settingsPath = 'AppInfo/settings';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+describe('launch routing', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+  beforeEach(() => app.data.setDoc(settingsPath, defaultSettings));
+
+  async function userWith(overrides: Record<string, unknown> | null) {
+    const account = await app.data.createAccount();
+    if (overrides) {
+      await app.data.setDoc(`Users/${account.uid}`, userDocument({ user_id: account.uid, ...overrides }));
+    }
+    return account;
+  }
+
+  it('opens the sign-in step when nobody is signed in, once the settings allow this build', async () => {
+    await app.data.setDoc(settingsPath, { ...defaultSettings, android_app_current_version: 17 });
+    const page = await app.open();
+    const lines = app.consoleOf(page);
+    await heading(page, 'Sign in').waitFor();
+    expect(lines).toContain('storeVersion: 17');
+    expect(lines).toContain('firebaseUser not logged in');
+    // The routing replaced the stack: the start-up screen is gone, not hidden under the new one.
+    await expect(page.locator('.splash-screen').count()).resolves.toBe(0);
+  });
+
+  it('stops on the update screen when the store has build 18, with no way past it', async () => {
+    await app.data.setDoc(settingsPath, { ...defaultSettings, android_app_current_version: 18 });
+    const account = await userWith({});
+    const page = await app.openAs(account);
+    const lines = app.consoleOf(page);
+    await page.getByText('Update application').waitFor();
+    await expect.poll(() => lines).toContain('Go to update screen');
+    expect(lines).toContain('storeVersion: 18');
+    await expect(page.getByRole('img', { name: 'Get it on Google Play' }).isVisible()).resolves.toBe(true);
+    // The store badge is the only thing to press; it opens the app's store page outside the app.
+    await expect(page.getByRole('button').count()).resolves.toBe(1);
+    expect(lines).not.toContain('firebaseUser exists');
+    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+    const storePage = page.waitForEvent('popup');
+    await page.getByRole('button').click();
+    expect((await storePage).url()).toBe('https://play.google.com/store/apps/details?id=com.vamormedia.app');
+  });
+
+  it('goes on when the settings document is missing', async () => {
+    await app.data.deleteDoc(settingsPath);
+    const page = await app.open();
+    await heading(page, 'Sign in').waitFor();
+  });
+
+  it('shows the blocked screen with the support line even when "app_email" is empty', async () => {
+    const account = await userWith({ user_status: 'blocked' });
+    const page = await app.openAs(account);
+    await page.getByText('Your account was blocked.').waitFor();
+    const email = page.getByTestId('support-email');
+    await expect(email.textContent()).resolves.toBe('');
+    await expect(email.count()).resolves.toBe(1);
+  });
+
+  it('shows the support address on the blocked screen when one is set', async () => {
+    await app.data.setDoc(settingsPath, { ...defaultSettings, app_email: 'help@vamor.test' });
+    const account = await userWith({ user_status: 'blocked' });
+    const page = await app.openAs(account);
+    await page.getByText('help@vamor.test').waitFor();
+  });
+
+  it('opens the sign-up step for an account without a user document', async () => {
+    const page = await app.openAs(await userWith(null));
+    await heading(page, 'Sign up').waitFor();
+    // The step stands in for the wizard: signing out is the way back.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await heading(page, 'Sign in').waitFor();
+  });
+
+  it.each([
+    { position: new GeoPoint(0, 0), step: 'Your location' },
+    { position: new GeoPoint(0, 0.0001), step: 'Discover' },
+  ])('routes a user at $position.latitude, $position.longitude to $step', async ({ position, step }) => {
+    const account = await userWith({ user_geo_point: { geopoint: position, geohash: 's00000000' } });
+    const page = await app.openAs(account);
+    await heading(page, step).waitFor();
+  });
+});
+
+describe('start-up failures', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+  beforeEach(() => app.data.setDoc(settingsPath, defaultSettings));
+
+  it('says the settings cannot be read, and a retry goes on once they can', async () => {
+    await app.data.setDoc(settingsPath, { ...defaultSettings, android_app_current_version: 'seventeen' });
+    const page = await app.open();
+    await page.getByRole('alert').getByText('The app settings could not be read.').waitFor();
+    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+
+    await app.data.setDoc(settingsPath, defaultSettings);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await heading(page, 'Sign in').waitFor();
+  });
+
+  it('says the account cannot be loaded, and signing out leads to the sign-in step', async () => {
+    const account = await app.data.createAccount();
+    // A document that is not a user record: the required name is missing.
+    const { user_fullname: _dropped, ...broken } = userDocument({ user_id: account.uid });
+    await app.data.setDoc(`Users/${account.uid}`, broken);
+    const page = await app.openAs(account);
+    await page.getByText('Your account could not be loaded.').waitFor();
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Your account could not be loaded.').waitFor();
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await heading(page, 'Sign in').waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('vamor.session'))).resolves.toBeNull();
+  });
+});

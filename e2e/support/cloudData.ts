@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+import { LocalAccounts } from '../../src/cloud/local/accounts';
+import { fromWire, toWire, type WireValue } from '../../src/cloud/local/wire';
+import type { DocumentData } from '../../src/cloud/values';
+
+/** An account made on the cloud, with the sign-in a phone keeps in its storage. */
+export interface TestAccount {
+  readonly uid: string;
+  readonly email: string;
+  readonly storedSession: ReadonlyMap<string, string>;
+}
+
+/** Seeds and reads the test cloud's data through its administration interface, past the access rules. */
+export class CloudData {
+  private accounts = 0;
+
+  constructor(private readonly baseUrl: string) {}
+
+  async setDoc(path: string, data: DocumentData): Promise<void> {
+    await this.admin('set', { path, data: toWire(data) });
+  }
+
+  async updateDoc(path: string, data: DocumentData): Promise<void> {
+    await this.admin('update', { path, data: toWire(data) });
+  }
+
+  async deleteDoc(path: string): Promise<void> {
+    await this.admin('delete', { path });
+  }
+
+  async getDoc(path: string): Promise<DocumentData | undefined> {
+    const answer = (await this.admin('get', { path })) as { exists: boolean; data: WireValue };
+    return answer.exists ? (fromWire(answer.data) as DocumentData) : undefined;
+  }
+
+  /** A new account with e-mail and password, signed in as a phone would be. */
+  async createAccount(): Promise<TestAccount> {
+    const email = `user${++this.accounts}.${Date.now()}@example.test`;
+    const stored = new Map<string, string>();
+    const accounts = new LocalAccounts(this.baseUrl, {
+      getItem: (key) => stored.get(key) ?? null,
+      setItem: (key, value) => void stored.set(key, value),
+      removeItem: (key) => void stored.delete(key),
+    });
+    try {
+      const { uid } = await accounts.createAccount(email, 'secret-password');
+      return { uid, email, storedSession: stored };
+    } finally {
+      accounts.close();
+    }
+  }
+
+  /** Puts the account's sign-in into the phone's storage, as if it had signed in before. */
+  async signInOn(page: Page, account: TestAccount): Promise<void> {
+    // Any address of the app's origin gives access to its storage.
+    await page.goto(`${this.baseUrl}/favicon.ico`);
+    await page.evaluate(
+      (entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      },
+      [...account.storedSession],
+    );
+  }
+
+  private async admin(operation: string, body: unknown): Promise<unknown> {
+    const response = await fetch(`${this.baseUrl}/admin/store/${operation}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`admin ${operation} failed: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+}

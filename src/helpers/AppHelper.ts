@@ -1,0 +1,30 @@
+import { getCloud } from '@/cloud/cloud';
+import { AppInfo } from '@/datas/AppInfo';
+import { AppModel } from '@/models/AppModel';
+
+import { openUrl } from './openUrl';
+
+const playStoreDetails = 'https://play.google.com/store/apps/details';
+
+/** App-wide operations that belong to no single screen. */
+export class AppHelper {
+  /**
+   * Reads the settings document into the app model and returns the store's current build number
+   * (1 when the document or the key is absent). Rejects when the read fails or a value has another type.
+   */
+  static async getAppStoreVersion(): Promise<number> {
+    const { store } = getCloud();
+    const data = (await store.getDoc(store.doc('AppInfo', 'settings'))).data() ?? {};
+    const version = AppInfo.storeVersionOf(data);
+    AppModel.instance.setAppInfo(data);
+    return version;
+  }
+
+  /** Opens the app's page in the Play Store; rejects with "Could not launch url: " and the link. */
+  static openAppStore(): Promise<void> {
+    const { androidPackageName } = AppModel.instance.appInfo ?? AppInfo.fromDocument({});
+    const link = new URL(playStoreDetails);
+    link.searchParams.set('id', androidPackageName);
+    return openUrl(link.href);
+  }
+}

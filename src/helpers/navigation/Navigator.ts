@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+
+/** One screen on the stack; the key stays the same for as long as the screen is on it. */
+export interface StackEntry {
+  readonly key: number;
+  readonly screen: ReactElement;
+  /** Pushed onto a flow (it slides in) rather than placed by a routing point. */
+  readonly pushed: boolean;
+}
+
+/**
+ * The app's screens, held in memory. Routing points replace the whole stack, so going back can never
+ * return to a screen before them; screens inside a flow are pushed on top and popped off again.
+ */
+export class Navigator {
+  private stack: readonly StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The stack from the bottom screen to the top one. */
+  readonly entries = (): readonly StackEntry[] => this.stack;
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  replaceAll(screen: ReactElement): void {
+    this.update([this.entryOf(screen, false)]);
+  }
+
+  push(screen: ReactElement): void {
+    this.update([...this.stack, this.entryOf(screen, true)]);
+  }
+
+  /** Closes the top screen; the bottom screen stays, so the app never shows nothing. */
+  pop(): boolean {
+    if (!this.canPop) return false;
+    this.update(this.stack.slice(0, -1));
+    return true;
+  }
+
+  private entryOf(screen: ReactElement, pushed: boolean): StackEntry {
+    return { key: this.nextKey++, screen, pushed };
+  }
+
+  private update(stack: readonly StackEntry[]): void {
+    this.stack = stack;
+    this.listeners.forEach((listener) => listener());
+  }
+}

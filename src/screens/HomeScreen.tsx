@@ -1,0 +1,68 @@
+import { IonContent, IonFooter, IonModal, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import type { User } from '@/datas/User';
+import { useScreen } from '@/helpers/navigation/ScreenContext';
+import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
+import { homePageNames, isHomePage, lastTabPage } from '@/screens/home/homePages';
+import { HomeSession } from '@/screens/home/HomeSession';
+import { HomeTabBar } from '@/screens/home/HomeTabBar';
+import { HomeTopBar } from '@/screens/home/HomeTopBar';
+import { ProfileLinkView } from '@/screens/home/ProfileLinkView';
+import { ComingSoonPage } from '@/tabs/ComingSoonPage';
+
+/** The signed-in user's home: one page above the five-tab bar. */
+export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number }) {
+  const screen = useScreen();
+  const { navigator } = screen;
+  const [pageIndex, setPageIndex] = useState(() => (isHomePage(initialPage) ? initialPage : 0));
+  // The bar starts on the first tab whatever page the screen opens on.
+  const [highlightedTab, setHighlightedTab] = useState(0);
+  const [linkedUser, setLinkedUser] = useState<User | null>(null);
+  const [linkOpen, setLinkOpen] = useState(false);
+
+  useEffect(() => {
+    const openProfile = (user: User) => {
+      setLinkedUser(user);
+      setLinkOpen(true);
+    };
+    const session = new HomeSession({ navigator, openProfile });
+    session.start();
+    return () => session.stop();
+  }, [navigator]);
+
+  const selectTab = (tab: number) => {
+    setPageIndex(tab);
+    setHighlightedTab(tab);
+  };
+  // Back on a questionnaire page returns through the questionnaire; on a tab it opens the first tab.
+  const back = () => {
+    if (pageIndex > lastTabPage) screen.close();
+    else navigator.push(<HomeScreen pageIndex={0} />);
+  };
+
+  return (
+    <IonPage className="home-screen" data-page-index={pageIndex}>
+      <HomeTopBar
+        pageIndex={pageIndex}
+        highlightedTab={highlightedTab}
+        onBack={back}
+        onOpenSettings={() => navigator.push(<ComingSoonScreen name="Discovery settings" />)}
+      />
+      <IonContent>
+        <ComingSoonPage name={homePageNames[pageIndex]} />
+      </IonContent>
+      <IonFooter>
+        <HomeTabBar highlightedTab={highlightedTab} onSelect={selectTab} />
+      </IonFooter>
+      <IonModal
+        isOpen={linkOpen}
+        backdropDismiss={false}
+        className="profile-link-modal"
+        onDidDismiss={() => setLinkedUser(null)}
+      >
+        {linkedUser && <ProfileLinkView user={linkedUser} onClose={() => setLinkOpen(false)} />}
+      </IonModal>
+    </IonPage>
+  );
+}
