@@ -246,15 +246,17 @@ async function liveDelivery(): Promise<void> {
   const tokenKey = randomBytes(24).toString('hex');
   const tokens = new TokenSigner(Buffer.from(tokenKey, 'utf8'));
   const { child, url } = await cloudProcess(dataDir, tokenKey);
+  // A chat is read only by its owner: the shared listeners are the peer's devices.
+  const chatDevices = Array.from({ length: listenerCount }, () => benchClient(url, tokens, 'peer'));
   const clients = Array.from({ length: listenerCount }, (_, i) => benchClient(url, tokens, `listener${i}`));
   const writer = benchClient(url, tokens, 'sender');
   const stops: (() => void)[] = [];
   try {
     console.log(`\nLive queries, ${listenerCount} WebSocket clients (the cloud in its own process)`);
-    // One chat that every client listens to: each message reaches all of them.
-    const chat = query('Messages/sender/peer', orderBy('timestamp'));
-    const seenAt = clients.map(() => new Map<number, number>());
-    clients.forEach((device, i) =>
+    // One chat that every device of its owner listens to: the sender writes the peer's copy.
+    const chat = query('Messages/peer/sender', orderBy('timestamp'));
+    const seenAt = chatDevices.map(() => new Map<number, number>());
+    chatDevices.forEach((device, i) =>
       stops.push(
         device.store.onQuerySnapshot(chat, (snapshot) => {
           const now = performance.now();
@@ -263,12 +265,12 @@ async function liveDelivery(): Promise<void> {
         }),
       ),
     );
-    await waitFor(() => clients.every((_, i) => seenAt[i].size === 0) && stops.length === listenerCount);
+    await waitFor(() => chatDevices.every((_, i) => seenAt[i].size === 0) && stops.length === listenerCount);
     await new Promise((resolve) => setTimeout(resolve, 500));
     const shared: number[] = [];
     for (let n = 0; n < 20; n++) {
       const sentAt = performance.now();
-      await writer.store.addDoc('Messages/sender/peer', {
+      await writer.store.addDoc('Messages/peer/sender', {
         user_id: 'sender',
         message_text: `m${n}`,
         n,
@@ -312,7 +314,7 @@ async function liveDelivery(): Promise<void> {
     );
   } finally {
     for (const stop of stops) stop();
-    for (const device of [...clients, writer]) device.socket.close();
+    for (const device of [...chatDevices, ...clients, writer]) device.socket.close();
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
     fs.rmSync(dataDir, { recursive: true, force: true });

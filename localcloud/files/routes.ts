@@ -32,8 +32,8 @@ export class FileRoutes {
 
   /** Uploads go to the one bucket; only the links name it. */
   private async upload(ctx: RequestContext) {
-    if (!ctx.caller) throw unauthenticated();
-    const { path } = ownedPath(ctx.url.searchParams.get('name') ?? '', ctx.caller);
+    const caller = this.writer(ctx);
+    const { path } = ownedPath(ctx.url.searchParams.get('name') ?? '', caller);
     const contentType = contentTypeOf(ctx.req.headers['content-type']);
     const limit = this.engine.config.maxUploadBytes;
     if (Number(ctx.req.headers['content-length'] ?? 0) > limit) {
@@ -102,13 +102,21 @@ export class FileRoutes {
 
   private remove(ctx: RequestContext) {
     this.checkBucket(ctx);
-    if (!ctx.caller) throw unauthenticated();
-    const { path } = ownedPath(ctx.params.object, ctx.caller);
+    const { path } = ownedPath(ctx.params.object, this.writer(ctx));
     const blob = this.index.remove(path);
     if (!blob) throw notFound('no such file');
     this.blobs.remove(blob);
     this.engine.log(`files.delete() -> success: ${path}`);
     return {};
+  }
+
+  /** The signed-in caller, unless their account is blocked: a blocked account writes nothing. */
+  private writer(ctx: RequestContext): string {
+    if (!ctx.caller) throw unauthenticated();
+    if (this.engine.use('store').data(`Users/${ctx.caller}`)?.user_status === 'blocked') {
+      throw permissionDenied('a blocked account cannot write');
+    }
+    return ctx.caller;
   }
 
   private checkBucket(ctx: RequestContext): void {

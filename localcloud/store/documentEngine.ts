@@ -1,4 +1,4 @@
-import type { DocumentData } from '@/cloud/values';
+import type { DocumentData, Timestamp } from '@/cloud/values';
 
 import type { Db } from '../db';
 import { HttpError, permissionDenied } from '../http/errors';
@@ -36,7 +36,15 @@ export class DocumentEngine {
   private readonly table: DocumentTable;
   private readonly clock = new ServerClock();
   private readonly changeListeners = new Set<(change: DocumentChange) => void>();
-  private readonly reader: DocumentReader = { get: (path) => this.data(path) };
+  private readonly reader: DocumentReader = {
+    get: (path) => this.data(path),
+    exists: (collection, fields) =>
+      this.query({
+        collection,
+        filters: Object.entries(fields).map(([field, value]) => ({ field, value })),
+        limit: 1,
+      }).length > 0,
+  };
 
   constructor(
     private readonly db: Db,
@@ -72,16 +80,16 @@ export class DocumentEngine {
   /** Creates or replaces a document. */
   set(path: string, data: DocumentData, access: Access = 'trusted'): void {
     const document = documentPath(path);
-    this.write(document, access, (before) => ({
+    this.write(document, access, (before, now) => ({
       kind: before ? 'update' : 'create',
-      after: resolveDocument(data, this.clock.now()),
+      after: resolveDocument(data, now),
     }));
   }
 
   /** Creates a document with a new id in the collection. */
   add(collection: string, data: DocumentData, access: Access = 'trusted'): DocumentPath {
     const document = childPath(collectionPath(collection), newDocumentId());
-    this.write(document, access, () => ({ kind: 'create', after: resolveDocument(data, this.clock.now()) }));
+    this.write(document, access, (_, now) => ({ kind: 'create', after: resolveDocument(data, now) }));
     return document;
   }
 
@@ -91,9 +99,9 @@ export class DocumentEngine {
     const fields = Array.isArray(updates)
       ? (updates as readonly FieldUpdate[])
       : Object.entries(updates).map(([field, value]) => ({ keys: parseFieldPath(field), value }));
-    this.write(document, access, (before) => {
+    this.write(document, access, (before, now) => {
       if (!before) throw new HttpError(404, 'not-found', `No document to update: ${document.path}`);
-      return { kind: 'update', after: applyUpdates(before, fields, this.clock.now()) };
+      return { kind: 'update', after: applyUpdates(before, fields, now), updates: fields };
     });
   }
 
@@ -139,15 +147,20 @@ export class DocumentEngine {
   private write(
     document: DocumentPath,
     access: Access,
-    change: (before: DocumentData | null) => {
+    change: (
+      before: DocumentData | null,
+      now: Timestamp,
+    ) => {
       kind: 'create' | 'update' | 'delete';
       after: DocumentData | null;
+      updates?: readonly FieldUpdate[];
     },
   ): void {
     this.db.transaction(() => {
       const row = this.table.read(document);
       const before = row && decodeStored(row.text);
-      const { kind, after } = change(before);
+      const time = this.clock.now();
+      const { kind, after, updates = null } = change(before, time);
       if (access !== 'trusted') {
         enforce(
           refusalOfWrite({
@@ -157,6 +170,8 @@ export class DocumentEngine {
             kind,
             before,
             after,
+            updates,
+            time,
             documents: this.reader,
           }),
         );

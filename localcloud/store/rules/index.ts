@@ -1,6 +1,9 @@
 import { appInfoRules } from './appInfo';
+import { signedIn } from './common';
+import { conversationsRules } from './conversations';
+import { matchesRules } from './matches';
+import { messagesRules } from './messages';
 import { notificationsRules } from './notifications';
-import { ownedRules } from './owned';
 import { recordRules } from './records';
 import type { CollectionRules, GetRequest, ListRequest, Refusal, WriteRequest } from './types';
 import { usersRules } from './users';
@@ -20,7 +23,9 @@ const registry: readonly CollectionRules[] = [
   appInfoRules,
   notificationsRules,
   ...recordRules,
-  ...ownedRules,
+  matchesRules,
+  conversationsRules,
+  messagesRules,
 ];
 
 type Request<R> = Omit<R, 'params'>;
@@ -33,8 +38,14 @@ export function refusalOfList(request: Request<ListRequest>): Refusal {
   return decide(request.collection, (rules, params) => rules.list({ ...request, params }));
 }
 
+/** Every write needs an account, and an account whose status is "blocked" writes nothing at all. */
 export function refusalOfWrite(request: Request<WriteRequest>): Refusal {
-  return decide(request.collection, (rules, params) => rules.write({ ...request, params }));
+  return (
+    signedIn(request) ??
+    (request.documents.get(`Users/${request.caller}`)?.user_status === 'blocked'
+      ? 'a blocked account cannot write'
+      : decide(request.collection, (rules, params) => rules.write({ ...request, params })))
+  );
 }
 
 function decide(

@@ -1,19 +1,34 @@
-import { names, signedIn } from './common';
+import { changedFields, filtersOnCaller, names, signedIn } from './common';
 import type { CollectionRules } from './types';
 
-/** Notifications are created by their sender for the receiver, who then marks and removes them. */
+/** The kinds a client may send; "alert" comes only from the service. */
+const clientTypes = ['like', 'visit'];
+
+/**
+ * Notifications: created by their sender for the receiver, then read, marked read and removed by the
+ * receiver alone.
+ */
 export const notificationsRules: CollectionRules = {
   collection: 'Notifications',
-  get: signedIn,
-  list: signedIn,
-  write: (request) => {
-    const refusal = signedIn(request);
-    if (refusal) return refusal;
-    const { kind, before, after, caller } = request;
-    if (kind === 'create')
-      return names(after, 'n_sender_id', caller) ? null : '"n_sender_id" must be the caller';
-    if (before && !names(before, 'n_receiver_id', caller)) return 'only the receiver changes a notification';
-    if (after && after.n_receiver_id !== before?.n_receiver_id) return '"n_receiver_id" cannot change';
+  get: (request) =>
+    signedIn(request) ??
+    (request.data === null || names(request.data, 'n_receiver_id', request.caller)
+      ? null
+      : 'only the receiver reads a notification'),
+  list: (request) =>
+    signedIn(request) ??
+    (filtersOnCaller(request.query, ['n_receiver_id'], request.caller)
+      ? null
+      : 'a query on notifications must filter "n_receiver_id" on the caller'),
+  write: ({ kind, before, after, caller }) => {
+    if (kind === 'create') {
+      if (!names(after, 'n_sender_id', caller)) return '"n_sender_id" must be the caller';
+      if (!clientTypes.includes(String(after?.n_type))) return '"n_type" must be "like" or "visit"';
+      return typeof after?.n_receiver_id === 'string' ? null : '"n_receiver_id" must name the receiver';
+    }
+    if (!names(before, 'n_receiver_id', caller)) return 'only the receiver changes a notification';
+    if (kind === 'update' && changedFields(before, after).some((field) => field !== 'n_read'))
+      return 'the receiver changes only "n_read"';
     return null;
   },
 };

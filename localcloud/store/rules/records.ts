@@ -1,34 +1,57 @@
-import { names, signedIn } from './common';
+import { filtersOnCaller, names, signedIn } from './common';
 import type { CollectionRules, WriteRequest } from './types';
 
-/** Record collections and the field that names their author. */
-export const recordAuthors: Readonly<Record<string, string>> = {
-  Likes: 'liked_by_user_id',
-  Dislikes: 'disliked_by_user_id',
-  Visits: 'visited_by_user_id',
-  HiddenUsers: 'hidden_by_user_id',
-  LikedUsers: 'liked_by_user_id',
-  BlockedUsers: 'blocked_by_user_id',
-  FlaggedUsers: 'flagged_by_user_id',
+interface RecordKind {
+  /** The field that names the record's author, the only one who writes it. */
+  readonly author: string;
+  /** The fields whose user may read the record; none for records the operators alone read. */
+  readonly readers: readonly string[];
+  /** Stored once and never changed or removed by a client. */
+  readonly createOnly?: boolean;
+}
+
+/** Record collections with their author field and who reads them. */
+export const recordKinds: Readonly<Record<string, RecordKind>> = {
+  Likes: { author: 'liked_by_user_id', readers: ['liked_by_user_id', 'liked_user_id'] },
+  Visits: { author: 'visited_by_user_id', readers: ['visited_by_user_id', 'visited_user_id'] },
+  BlockedUsers: { author: 'blocked_by_user_id', readers: ['blocked_by_user_id', 'blocked_user_id'] },
+  Dislikes: { author: 'disliked_by_user_id', readers: ['disliked_by_user_id'] },
+  HiddenUsers: { author: 'hidden_by_user_id', readers: ['hidden_by_user_id'] },
+  FlaggedUsers: { author: 'flagged_by_user_id', readers: [], createOnly: true },
+  LikedUsers: { author: 'liked_by_user_id', readers: [], createOnly: true },
 };
 
-/** Records that carry their author: read by signed-in users, written by their author only. */
-export function authoredRecords(collection: string, authorField: string): CollectionRules {
+/** Records that carry their author: written by their author only, read by the users they name. */
+export function authoredRecords(collection: string, kind: RecordKind): CollectionRules {
+  const { readers } = kind;
+  const unreadable = readers.length === 0 ? `"${collection}" records are not read by clients` : null;
+  const partiesOnly = `only ${readers.map((field) => `"${field}"`).join(' or ')} reads these records`;
   return {
     collection,
-    get: signedIn,
-    list: signedIn,
-    write: (request) => signedIn(request) ?? authorWrites(request, authorField),
+    get: (request) =>
+      signedIn(request) ??
+      unreadable ??
+      (request.data === null || readers.some((field) => names(request.data, field, request.caller))
+        ? null
+        : partiesOnly),
+    list: (request) =>
+      signedIn(request) ??
+      unreadable ??
+      (filtersOnCaller(request.query, readers, request.caller)
+        ? null
+        : `a query on "${collection}" must filter ${readers.map((field) => `"${field}"`).join(' or ')} on the caller`),
+    write: (request) => authorWrites(request, kind),
   };
 }
 
-function authorWrites({ kind, before, after, caller }: WriteRequest, authorField: string) {
-  const refusal = `"${authorField}" must be the caller`;
-  if (kind !== 'create' && before && !names(before, authorField, caller)) return refusal;
-  if (kind !== 'delete' && !names(after, authorField, caller)) return refusal;
+function authorWrites({ kind, before, after, caller }: WriteRequest, record: RecordKind) {
+  if (kind !== 'create' && record.createOnly) return 'these records are only ever added';
+  const refusal = `"${record.author}" must be the caller`;
+  if (kind !== 'create' && !names(before, record.author, caller)) return refusal;
+  if (kind !== 'delete' && !names(after, record.author, caller)) return refusal;
   return null;
 }
 
-export const recordRules: CollectionRules[] = Object.entries(recordAuthors).map(([collection, field]) =>
-  authoredRecords(collection, field),
+export const recordRules: CollectionRules[] = Object.entries(recordKinds).map(([collection, kind]) =>
+  authoredRecords(collection, kind),
 );

@@ -1,10 +1,13 @@
-import type { DocumentData } from '@/cloud/values';
+import type { DocumentData, Timestamp } from '@/cloud/values';
 
+import type { FieldUpdate } from '../codec';
 import type { StoreQuery } from '../query';
 
 /** Reads documents while a rule decides (bypassing rules). */
 export interface DocumentReader {
   get(path: string): DocumentData | null;
+  /** Whether some document of the collection holds all these field values. */
+  exists(collection: string, fields: Readonly<DocumentData>): boolean;
 }
 
 interface RuleRequest {
@@ -28,10 +31,15 @@ export interface ListRequest extends RuleRequest {
 
 export interface WriteRequest extends RuleRequest {
   readonly id: string;
+  /** "update" also when a whole document replaces an existing one (then `updates` is null). */
   readonly kind: 'create' | 'update' | 'delete';
   readonly before: DocumentData | null;
   /** The document as it would be stored, special values already applied; null for a delete. */
   readonly after: DocumentData | null;
+  /** The field paths and values as sent for a partial update; null when a whole document is written. */
+  readonly updates: readonly FieldUpdate[] | null;
+  /** The store's time for this write: what its server timestamps become. */
+  readonly time: Timestamp;
 }
 
 /** Why a request is refused; null lets it through. */

@@ -46,9 +46,9 @@ describe('durability', () => {
     const client: LocalCloud = createLocalCloud({ baseUrl: url, storage: memoryStorage() });
     cleanups.push(() => client.close());
     const { uid } = await client.accounts.createAccount('durable@example.com', 'secret1');
-    const ref = client.store.doc('Users', uid);
-    await client.store.setDoc(ref, { user_fullname: 'Kept', user_total_likes: 0 });
-    await client.store.updateDoc(ref, { user_total_likes: increment(1) });
+    const ref = client.store.doc(`Connections/${uid}/Conversations`, 'kept');
+    await client.store.setDoc(ref, { last_message: 'Kept', unread: 0 });
+    await client.store.updateDoc(ref, { unread: increment(1) });
 
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGKILL');
@@ -56,9 +56,9 @@ describe('durability', () => {
 
     const restarted = await startTestCloud({ dataDir });
     cleanups.push(() => restarted.close());
-    expect(restarted.engine.use('store').data(`Users/${uid}`)).toEqual({
-      user_fullname: 'Kept',
-      user_total_likes: 1,
+    expect(restarted.engine.use('store').data(`Connections/${uid}/Conversations/kept`)).toEqual({
+      last_message: 'Kept',
+      unread: 1,
     });
   });
 });
@@ -70,7 +70,7 @@ describe('composite indexes across restarts', () => {
       JSON.stringify({
         indexes: [
           {
-            collectionGroup: 'Matches',
+            collectionGroup: 'Users',
             queryScope: 'COLLECTION',
             fields: fields.map((fieldPath) => ({ fieldPath, order: 'ASCENDING' })),
           },
@@ -87,14 +87,14 @@ describe('composite indexes across restarts', () => {
     const first = await startStoreFixture(options);
     cleanups.push(() => first.close());
     const owner = await first.user();
-    const matches = `Connections/${owner.uid}/Matches`;
+    // User documents, which any signed-in user may query.
     await first.seed({
-      [`${matches}/a`]: { kind: 'x', rank: 2, level: 1 },
-      [`${matches}/b`]: { kind: 'x', rank: 1, level: 1 },
-      [`${matches}/c`]: { kind: 'y', rank: 0, level: 1 },
+      'Users/a': { kind: 'x', rank: 2, level: 1 },
+      'Users/b': { kind: 'x', rank: 1, level: 1 },
+      'Users/c': { kind: 'y', rank: 0, level: 1 },
     });
-    const byKind = query(matches, where('kind', '==', 'x'), orderBy('rank'));
-    const byLevel = query(matches, where('level', '==', 1), orderBy('rank'));
+    const byKind = query('Users', where('kind', '==', 'x'), orderBy('rank'));
+    const byLevel = query('Users', where('level', '==', 1), orderBy('rank'));
     expect((await owner.store.getDocs(byKind)).docs.map((doc) => doc.id)).toEqual(['b', 'a']);
     await first.close();
 

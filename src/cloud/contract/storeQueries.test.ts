@@ -19,10 +19,11 @@ import { startStoreFixture, type StoreFixture } from '@/test/storeFixture';
 
 let fixture: StoreFixture;
 let store: DocumentStore;
+let uid: string;
 
 beforeAll(async () => {
   fixture = await startStoreFixture();
-  store = (await fixture.user()).store;
+  ({ store, uid } = await fixture.user());
 });
 afterAll(() => fixture.close());
 
@@ -141,6 +142,8 @@ describe('filters, order and limit', () => {
 });
 
 describe('cursors', () => {
+  // Match records are read by their owner alone.
+  const matches = () => `Connections/${uid}/Matches`;
   // 25 documents in five groups of equal "rank": paging must neither repeat nor skip one.
   const pages = Array.from(
     { length: 25 },
@@ -148,9 +151,7 @@ describe('cursors', () => {
   );
   const inOrder = [...pages].sort(([a, x], [b, y]) => x.rank - y.rank || (a < b ? -1 : 1)).map(([id]) => id);
 
-  beforeAll(() =>
-    fixture.seed(Object.fromEntries(pages.map(([id, data]) => [`Connections/cursor/Matches/${id}`, data]))),
-  );
+  beforeAll(() => fixture.seed(Object.fromEntries(pages.map(([id, data]) => [`${matches()}/${id}`, data]))));
 
   it.each(['asc', 'desc'] as const)(
     'pages with startAfter through every document once (%s)',
@@ -159,7 +160,7 @@ describe('cursors', () => {
       let last = undefined as undefined | Awaited<ReturnType<DocumentStore['getDocs']>>['docs'][number];
       for (let page = 0; page < 4; page++) {
         const constraints = [orderBy('rank', direction), limit(7), ...(last ? [startAfter(last)] : [])];
-        const snapshot = await store.getDocs(query('Connections/cursor/Matches', ...constraints));
+        const snapshot = await store.getDocs(query(matches(), ...constraints));
         seen.push(...ids(snapshot));
         last = snapshot.docs[snapshot.docs.length - 1];
       }
@@ -168,31 +169,25 @@ describe('cursors', () => {
   );
 
   it('continues after a document without an order by its id', async () => {
-    const first = await store.getDocs(query('Connections/cursor/Matches', limit(3)));
-    const next = await store.getDocs(
-      query('Connections/cursor/Matches', startAfter(first.docs[2]), limit(2)),
-    );
+    const first = await store.getDocs(query(matches(), limit(3)));
+    const next = await store.getDocs(query(matches(), startAfter(first.docs[2]), limit(2)));
     expect(ids(first)).toEqual(['p00', 'p01', 'p02']);
     expect(ids(next)).toEqual(['p03', 'p04']);
   });
 
   it('keeps startAt and endAt values inclusive', async () => {
-    const between = await store.getDocs(
-      query('Connections/cursor/Matches', orderBy('rank'), startAt(1), endAt(2)),
-    );
+    const between = await store.getDocs(query(matches(), orderBy('rank'), startAt(1), endAt(2)));
     expect(between.size).toBe(10);
     expect(between.docs.every((doc) => [1, 2].includes(doc.get('rank') as number))).toBe(true);
-    const down = await store.getDocs(
-      query('Connections/cursor/Matches', orderBy('rank', 'desc'), startAt(3), endAt(3)),
-    );
+    const down = await store.getDocs(query(matches(), orderBy('rank', 'desc'), startAt(3), endAt(3)));
     expect(ids(down)).toEqual(['p23', 'p18', 'p13', 'p08', 'p03']);
   });
 
   it('keeps sub-collections of different parents apart', async () => {
     await fixture.seed({ 'Connections/other/Matches/p00': { rank: 0 } });
-    const snapshot = await store.getDocs(query('Connections/cursor/Matches', orderBy('rank'), endAt(0)));
+    const snapshot = await store.getDocs(query(matches(), orderBy('rank'), endAt(0)));
     expect(snapshot.docs.map((doc) => doc.ref.path)).toEqual(
-      ['p00', 'p05', 'p10', 'p15', 'p20'].map((id) => `Connections/cursor/Matches/${id}`),
+      ['p00', 'p05', 'p10', 'p15', 'p20'].map((id) => `${matches()}/${id}`),
     );
   });
 });

@@ -185,6 +185,16 @@ describe('deleting by link', () => {
     expect(await (await fetch(link)).text()).toBe('mine');
   });
 
+  it('refuses uploads and deletes from a blocked account', async () => {
+    const { client, uid } = await signedInClient(cloud);
+    const link = await client.files.upload(profilePath(uid), new Blob(['before the block']));
+    cloud.server.engine.use('store').set(`Users/${uid}`, { user_id: uid, user_status: 'blocked' });
+    await expect(client.files.upload(profilePath(uid), new Blob(['after']))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(client.files.deleteByLink(link)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
   it('refuses what is not a download link', async () => {
     const { client } = await signedInClient(cloud);
     await expect(client.files.deleteByLink('not a link')).rejects.toMatchObject({ code: 'invalid-argument' });
