@@ -17,7 +17,9 @@ import { GeoFirePoint } from '@/plugins/geofire';
 import { AppModel } from './AppModel';
 import { ChangeNotifier } from './ChangeNotifier';
 import { distanceAboveLimit, withGenderFilter, withMaxDistance } from './discoverySettings';
+import { storeLikeMessage } from './likeProfile';
 import { devicePushToken } from './pushToken';
+import { storeReport } from './safety';
 
 /** Where the launch check can send the user; each outcome replaces the navigation stack. */
 export interface LaunchOutcomes {
@@ -248,6 +250,17 @@ export class UserModel extends ChangeNotifier {
     } catch (error) {
       console.debug(`checkUserMaxDistance() -> error: ${String(error)}`);
     }
+  }
+
+  /** Stores a report of the user, then starts marking them "flagged"; a report that fails marks nothing. */
+  async flagUserProfile(flaggedUserId: string, reason: string): Promise<void> {
+    await storeReport(this.cloud.store, this.user, flaggedUserId, reason);
+    this.updateUserData({ user_status: 'flagged' }, flaggedUserId);
+  }
+
+  /** Sends a like with a personal message; resolves once it is stored. */
+  async likeUserProfile(likedUserId: string, message: string): Promise<void> {
+    await storeLikeMessage(this.cloud.store, this.user, likedUserId, message);
   }
 
   /** Whole years of age today, by the local calendar. */

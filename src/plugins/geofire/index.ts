@@ -1,13 +1,23 @@
 export { BASE32_ALPHABET, InvalidGeohashError } from './base32';
+export { BaseGeoFireCollectionRef } from './BaseGeoFireCollectionRef';
 export type { GeohashBox } from './bisection';
 export { Coordinates } from './Coordinates';
+export { DecodedSnapshot } from './decodedSnapshot';
 export type { DistanceDocSnapshot } from './DistanceDocSnapshot';
+export { GeoFireCollectionRef } from './GeoFireCollectionRef';
+export { GeoFireFactory } from './GeoFireFactory';
 export { GeoFirePoint, type GeoFirePointData, STORED_HASH_LENGTH } from './GeoFirePoint';
 export { type GeoPointValue, makeGeoPoint } from './geoPointValue';
 export { LatestAnswers } from './LatestAnswers';
+export { firstValue, type LiveSequence, mapSequence, shared } from './LiveSequence';
 export { type DecodedGeohash, MathUtils } from './MathUtils';
-export { type AreaDocument, mergeAreaResults, RADIUS_ALLOWANCE } from './mergeAreaResults';
+export {
+  type AreaDocument,
+  mergeAreaResults,
+  type PositionReader,
+  RADIUS_ALLOWANCE,
+} from './mergeAreaResults';
 export { whereNotNull } from './NullableListExtensions';
 export { positionFromMap } from './positionFromMap';
-export { prefixLengthForRadius } from './prefixLength';
+export { largestRadiusPerPrefixLength, prefixLengthForRadius } from './prefixLength';
 export { areaPrefixes, cellRange, GEOHASH_FIELD_PATH, POSITION_FIELD } from './proximityArea';

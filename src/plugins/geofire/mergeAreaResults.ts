@@ -1,5 +1,6 @@
 import type { DistanceDocSnapshot } from './DistanceDocSnapshot';
 import type { GeoFirePoint } from './GeoFirePoint';
+import type { GeoPointValue } from './geoPointValue';
 import { whereNotNull } from './NullableListExtensions';
 import { positionFromMap } from './positionFromMap';
 import { POSITION_FIELD } from './proximityArea';
@@ -9,6 +10,11 @@ export interface AreaDocument {
   readonly id: string;
   readonly data: Record<string, unknown>;
 }
+
+/** Finds the position in a document's data; null when it has none. */
+export type PositionReader = (data: Record<string, unknown>) => GeoPointValue | null;
+
+const storedPosition: PositionReader = (data) => positionFromMap(data, POSITION_FIELD);
 
 /** Positions on the edge of the radius are still taken, up to 2 % beyond it. */
 export const RADIUS_ALLOWANCE = 1.02;
@@ -24,13 +30,13 @@ export function mergeAreaResults<D extends AreaDocument>(
   latestResultsByArea: readonly (readonly D[])[],
   center: GeoFirePoint,
   radiusKm: number,
-  positionField: string = POSITION_FIELD,
+  readPosition: PositionReader = storedPosition,
 ): DistanceDocSnapshot<D>[] {
   const seen = new Set<string>();
   const entries = latestResultsByArea.flat().map((document): DistanceDocSnapshot<D> | null => {
     if (seen.has(document.id)) return null;
     seen.add(document.id);
-    const position = positionFromMap(document.data, positionField);
+    const position = readPosition(document.data);
     return position && { document, distance: center.kmDistance(position.latitude, position.longitude) };
   });
   const limitKm = radiusKm * RADIUS_ALLOWANCE;

@@ -10,6 +10,11 @@ const PREFIX_LENGTH_BY_RADIUS: readonly (readonly [maxRadiusKm: number, length: 
   [1250, 2],
 ];
 
+/** Those radii, smallest first. */
+export const largestRadiusPerPrefixLength: readonly number[] = PREFIX_LENGTH_BY_RADIUS.map(
+  ([maxRadiusKm]) => maxRadiusKm,
+);
+
 /** Anything larger, and a radius that is not a number, gets one character. */
 export function prefixLengthForRadius(radiusKm: number): number {
   for (const [maxRadiusKm, length] of PREFIX_LENGTH_BY_RADIUS) {

@@ -7,6 +7,7 @@ import {
   GeoFirePoint,
   LatestAnswers,
   mergeAreaResults,
+  positionFromMap,
   prefixLengthForRadius,
 } from './index';
 
@@ -111,7 +112,9 @@ describe('mergeAreaResults', () => {
 
   it('reads the position from the field it is given', () => {
     const document = { id: 'elsewhere', data: { home: new GeoFirePoint(0, 0.001).data } };
-    expect(mergeAreaResults([[document]], centre, 1, 'home')).toEqual([{ document, distance: 0.111 }]);
+    expect(mergeAreaResults([[document]], centre, 1, (data) => positionFromMap(data, 'home'))).toEqual([
+      { document, distance: 0.111 },
+    ]);
   });
 
   it('sorts nearest first across areas, by whole metres', () => {

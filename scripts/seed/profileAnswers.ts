@@ -1,0 +1,54 @@
+/** The answers the profile questionnaire stores, as stored. */
+export const workoutAnswers = ['ACTIVE', 'SOMETIMES', 'NEVER'] as const;
+export const qualificationAnswers = ['HIGH SCHOOL', 'GRADUATE', 'UNDER GRADUATE', 'POST GRADUATE'] as const;
+export const babiesAnswers = ["DON'T WANT", 'HAVE', 'WANT SOMEDAY', 'NOT SURE YET'] as const;
+export const habitAnswers = ['YES', 'SOMETIMES', 'NO', 'PREFER NOT TO SAY'] as const;
+/** Star signs are stored as indexes 1 to 11, religions as 1 to 10 (0 is no answer). */
+export const zodiacIndexes = { first: 1, last: 11 } as const;
+export const religionIndexes = { first: 1, last: 10 } as const;
+export const heightRangeCm = { min: 100, max: 200 } as const;
+
+/** The interest catalogue by document key, entries in screen order and spelt as stored. */
+export const interestCatalogue = {
+  Hobbies: [
+    'Photography',
+    'Travelling',
+    'Making Reels',
+    'Painting',
+    'Dancing',
+    'Design',
+    'Singing',
+    'Writing',
+  ],
+  Outings: ['Cafe', 'Live singing', 'Open mic', 'Standup', 'Art festivals', 'Museum', 'Concert', 'Clubbing'],
+  StayingIn: ['Binge watch', 'Cooking', 'Baking', 'Board Games', 'Takeout', 'Video game'],
+  FilmTV: ['Fantasy', 'Romance', 'Horror', 'Scifi', 'Comody', 'Documentary'],
+  Music: ['Pop', 'EDM', 'K-Pop', 'Classical', 'Sufi', 'Rap'],
+} as const;
+
+export type InterestKey = keyof typeof interestCatalogue;
+export const interestKeys = Object.keys(interestCatalogue) as InterestKey[];
+export const maxPickedInterests = 5;
+
+export interface InterestEntry {
+  readonly name: string;
+  readonly val: boolean;
+}
+
+/** Every category with all of its entries, in catalogue order, the picked ones marked. */
+export function interestLists(picked: ReadonlySet<string>): Record<InterestKey, InterestEntry[]> {
+  const lists = {} as Record<InterestKey, InterestEntry[]>;
+  for (const key of interestKeys) {
+    lists[key] = interestCatalogue[key].map((name) => ({ name, val: picked.has(name) }));
+  }
+  return lists;
+}
+
+/**
+ * The stored height text, e.g. "170.0 CM (5'5")": centimetres with one decimal, then feet and the
+ * first decimal digit of the feet figure, cut (not rounded).
+ */
+export function heightText(cm: number): string {
+  const [feet, decimals = '0'] = String(cm / 30.48).split('.');
+  return `${cm.toFixed(1)} CM (${feet}'${decimals[0]}")`;
+}

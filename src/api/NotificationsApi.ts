@@ -1,0 +1,125 @@
+import {
+  type DocumentStore,
+  isCloudError,
+  orderBy,
+  type Push,
+  query,
+  type QuerySnapshot,
+  type QuerySpec,
+  serverTimestamp,
+  type Unsubscribe,
+  where,
+} from '@/cloud';
+import { getCloud } from '@/cloud/cloud';
+
+import { currentUser } from './currentUser';
+
+const notificationsCollection = 'Notifications';
+
+/** The action the app's notification taps answer to; the same in every push. */
+export const notificationClickAction = 'VAMOR_NOTIFICATION_CLICK';
+
+/** Kinds of stored notifications a client may write. */
+export type NotificationType = 'like' | 'visit';
+/** Kinds of pushes the relay accepts from a client. */
+export type PushType = NotificationType | 'message';
+
+/** The send request in the push service's legacy form; key order is part of the format. */
+export function pushRequestBody(body: string, senderId: string, type: PushType, deviceToken: string) {
+  return {
+    notification: { title: 'Vamor', body, color: '#987dfa', sound: 'default' },
+    priority: 'high',
+    data: {
+      click_action: notificationClickAction,
+      n_type: type,
+      n_sender_id: senderId,
+      call_info: null,
+      status: 'done',
+    },
+    to: deviceToken,
+  };
+}
+
+/** Stored in-app notifications, and the pushes that go with them. */
+export class NotificationsApi {
+  constructor(
+    private readonly store: DocumentStore = getCloud().store,
+    private readonly push: Push = getCloud().push,
+  ) {}
+
+  /** Starts storing a notification from the current user and returns before the write lands. */
+  saveNotification(message: string, receiverId: string, type: NotificationType): void {
+    const sender = currentUser();
+    void this.store
+      .addDoc(notificationsCollection, {
+        n_sender_id: sender.userId,
+        n_sender_fullname: sender.userFullname,
+        n_sender_photo_link: sender.userPhotoLink,
+        n_receiver_id: receiverId,
+        n_type: type,
+        n_message: message,
+        n_read: false,
+        timestamp: serverTimestamp(),
+      })
+      .then(
+        () => console.debug('saveNotification() -> success'),
+        (error: unknown) => console.debug(`saveNotification() -> error: ${String(error)}`),
+      );
+  }
+
+  /** The current user's notifications, newest first: the current list, then again after every change. */
+  getNotifications(onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
+    let mine: QuerySpec;
+    try {
+      mine = this.receivedByMe(true);
+    } catch (error) {
+      if (onError) onError(error as Error);
+      else console.debug(`getNotifications() -> error: ${String(error)}`);
+      return () => {};
+    }
+    return this.store.onQuerySnapshot(mine, onNext, onError);
+  }
+
+  /** Deletes the current user's notifications one after the other; a failure stops at that document. */
+  async deleteUserNotifications(): Promise<void> {
+    try {
+      const { docs } = await this.store.getDocs(this.receivedByMe(false));
+      for (const document of docs) await this.store.deleteDoc(document.ref);
+      if (docs.length > 0) console.debug('deleteUserNotifications() -> deleted');
+    } catch (error) {
+      console.debug(`deleteUserNotifications() -> error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Hands a push to the relay, which checks the sender and delivers to the token's device. Never fails:
+   * a refusal by the relay is ignored, an unreachable relay is logged. A receiver without a device
+   * token gets no push.
+   */
+  async sendPushNotification(
+    body: string,
+    senderId: string,
+    type: PushType,
+    deviceToken: string,
+  ): Promise<void> {
+    if (!deviceToken) {
+      console.debug('sendPushNotification() -> error: the receiver has no device token');
+      return;
+    }
+    try {
+      await this.push.send(pushRequestBody(body, senderId, type, deviceToken));
+      console.debug('sendPushNotification() -> success');
+    } catch (error) {
+      if (isCloudError(error) && error.code !== 'unavailable') return;
+      console.debug(`sendPushNotification() -> error: ${String(error)}`);
+    }
+  }
+
+  private receivedByMe(newestFirst: boolean): QuerySpec {
+    const receiver = where('n_receiver_id', '==', currentUser().userId);
+    return newestFirst
+      ? query(notificationsCollection, receiver, orderBy('timestamp', 'desc'))
+      : query(notificationsCollection, receiver);
+  }
+}

@@ -1,0 +1,107 @@
+import { type DocumentSnapshot, type DocumentStore, limit, query, type QuerySpec, where } from '@/cloud';
+import { getCloud } from '@/cloud/cloud';
+import { settingAsReal } from '@/models/discoverySettings';
+import { UserModel } from '@/models/UserModel';
+import { firstValue, GeoFireFactory, GeoFirePoint } from '@/plugins/geofire';
+
+import { BlockedUsersApi } from './BlockedUsersApi';
+import { currentUser } from './currentUser';
+import { ageRangeOf } from './selection/candidateFilters';
+import { CandidatePool } from './selection/CandidatePool';
+import { searchRadii } from './selection/searchRadii';
+
+const usersCollection = 'Users';
+const likesCollection = 'Likes';
+
+/** Documents each area query reads, and the candidates a selection looks for before it stops. */
+export const CANDIDATE_LIMIT = 120;
+
+/** Chooses the people the discover tab offers. */
+export class UsersApi {
+  constructor(private readonly store: DocumentStore = getCloud().store) {}
+
+  /**
+   * The people to offer, highest rank first. The search starts close by and widens, up to the
+   * maximum distance, until 120 candidates are found: each area query reads its first 120 documents
+   * in hash order, so one search over the whole distance would miss the people nearest to me.
+   */
+  getUsers(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
+    return this.select(dislikes, searchRadii);
+  }
+
+  /** The same selection from one proximity query over the whole maximum distance. */
+  getUsersSingleQuery(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
+    return this.select(dislikes, (maxDistanceKm) => [maxDistanceKm]);
+  }
+
+  private async select(
+    dislikes: readonly DocumentSnapshot[],
+    radiiUpTo: (maxDistanceKm: number) => number[],
+  ): Promise<DocumentSnapshot[]> {
+    try {
+      const me = currentUser();
+      const users = new GeoFireFactory().collection(
+        UserModel.instance.filterUserGender(this.candidateQuery()),
+        this.store,
+      );
+      const center = new GeoFirePoint(me.userGeoPoint.latitude, me.userGeoPoint.longitude);
+      const foundWithin = (radiusKm: number) => firstValue(users.within(center, radiusKm));
+      const [nearest, ...wider] = radiiUpTo(settingAsReal(me.userSettings?.user_max_distance));
+
+      // Likes and blocks are read once, while the nearest area is searched.
+      const [found, likedUserIds, blockedUserIds] = await Promise.all([
+        foundWithin(nearest),
+        this.likedUserIds(me.userId),
+        this.blockedUserIds(),
+      ]);
+      const pool = new CandidatePool({
+        ownUserId: me.userId,
+        dislikedUserIds: dislikedUserIds(dislikes),
+        likedUserIds,
+        blockedUserIds,
+        ...ageRangeOf(me.userSettings),
+        ageOn: (birthDate) => UserModel.instance.calculateUserAge(birthDate),
+      });
+      pool.add(found);
+      for (const radiusKm of wider) {
+        if (pool.size >= CANDIDATE_LIMIT) break;
+        pool.add(await foundWithin(radiusKm));
+      }
+      return pool.offered();
+    } catch (error) {
+      console.debug(`getUsers() -> error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** Active users (not operators), at most 120 documents per area query. */
+  private candidateQuery(): QuerySpec {
+    return query(
+      usersCollection,
+      where('user_status', '==', 'active'),
+      where('user_level', '==', 'user'),
+      limit(CANDIDATE_LIMIT),
+    );
+  }
+
+  private async likedUserIds(myUserId: string): Promise<Set<string>> {
+    const { docs } = await this.store.getDocs(
+      query(likesCollection, where('liked_by_user_id', '==', myUserId)),
+    );
+    return new Set(docs.map((like) => String(like.data()?.liked_user_id)));
+  }
+
+  /** Nobody counts as blocked when the blocks cannot be read: the selection goes on without them. */
+  private async blockedUserIds(): Promise<ReadonlySet<string>> {
+    try {
+      return await new BlockedUsersApi(this.store).blockedUserIds();
+    } catch (error) {
+      console.debug(`removeBlockedUsers() -> error: ${String(error)}`);
+      return new Set();
+    }
+  }
+}
+
+function dislikedUserIds(dislikes: readonly DocumentSnapshot[]): Set<string> {
+  return new Set(dislikes.map((dislike) => String(dislike.data()?.disliked_user_id)));
+}

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Actor, type Scene, startScene } from '@/api/testing/actors';
+import { captureLogs } from '@/api/testing/logs';
+import { Timestamp } from '@/cloud';
+import { useCloudForTesting as pointAppAt } from '@/cloud/cloud';
+
+import { UserModel } from './UserModel';
+
+let scene: Scene;
+let ann: Actor;
+let ben: Actor;
+const logs = captureLogs();
+const model = UserModel.instance;
+
+beforeAll(async () => {
+  scene = await startScene();
+  ann = await scene.signUp('Ann');
+  ben = await scene.signUp('Ben');
+});
+afterAll(() => scene.close());
+
+const reportsOf = (reporter: Actor, reported: Actor) =>
+  scene.records('FlaggedUsers', { flagged_by_user_id: reporter.uid, flagged_user_id: reported.uid });
+const likeMessagesOf = (liker: Actor, liked: Actor) =>
+  scene.records('LikedUsers', { liked_by_user_id: liker.uid, liked_user_id: liked.uid });
+const statusOf = (actor: Actor) => scene.stored(`Users/${actor.uid}`)?.user_status;
+
+/** Makes the next writes of the app fail: the device it talks to has nobody signed in. */
+const onSignedOutDevice = () => pointAppAt(scene.cloud.client());
+
+describe('flagUserProfile', () => {
+  it('stores the report, then marks the reported user flagged', async () => {
+    const carl = await scene.signUp('Carl');
+    await scene.actAs(ann);
+    await model.flagUserProfile(carl.uid, 'Spam or misleading');
+
+    const [report] = reportsOf(ann, carl);
+    expect(Object.keys(report)).toEqual([
+      'flagged_user_id',
+      'flag_reason',
+      'flagged_by_user_id',
+      'timestamp',
+      'id',
+    ]);
+    expect(report).toMatchObject({ flag_reason: 'Spam or misleading' });
+    expect(report.timestamp).toBeInstanceOf(Timestamp);
+    await expect.poll(() => statusOf(carl)).toBe('flagged');
+  });
+
+  it('keeps every report, repeats included, each with its own reason', async () => {
+    const dora = await scene.signUp('Dora');
+    await scene.actAs(ben);
+    await model.flagUserProfile(dora.uid, 'Violent content');
+    await model.flagUserProfile(dora.uid, 'fake profile, asks for money');
+    expect(
+      reportsOf(ben, dora)
+        .map((report) => report.flag_reason)
+        .sort(),
+    ).toEqual(['Violent content', 'fake profile, asks for money']);
+    await expect.poll(() => statusOf(dora)).toBe('flagged');
+  });
+
+  it('never marks a user "flagged" over "blocked", though the report is kept', async () => {
+    const eve = await scene.signUp('Eve');
+    scene.put(`Users/${eve.uid}`, { ...scene.stored(`Users/${eve.uid}`), user_status: 'blocked' });
+    await scene.actAs(ann);
+    await model.flagUserProfile(eve.uid, 'Abusive content');
+    expect(reportsOf(ann, eve)).toHaveLength(1);
+    await expect
+      .poll(() => logs.of('updateUserData'))
+      .toEqual([expect.stringContaining('permission-denied')]);
+    expect(statusOf(eve)).toBe('blocked');
+  });
+
+  it('fails before marking anybody when the report cannot be stored', async () => {
+    const fay = await scene.signUp('Fay');
+    await scene.actAs(ann);
+    onSignedOutDevice();
+    await expect(model.flagUserProfile(fay.uid, 'Sexual content')).rejects.toThrow();
+    expect(logs.of('flagUserProfile')).toEqual([expect.stringContaining('flagUserProfile() -> error: ')]);
+    expect(reportsOf(ann, fay)).toHaveLength(0);
+    expect(statusOf(fay)).toBe('initiated');
+    expect(logs.of('updateUserData')).toHaveLength(0);
+  });
+});
+
+describe('likeUserProfile', () => {
+  it('stores the message as typed, one record per send, and nothing else', async () => {
+    const gil = await scene.signUp('Gil');
+    const before = scene.stored(`Users/${gil.uid}`);
+    await scene.actAs(ann);
+    await model.likeUserProfile(gil.uid, 'Hi! Coffee this weekend?');
+    await model.likeUserProfile(gil.uid, '   ');
+
+    const records = likeMessagesOf(ann, gil);
+    expect(Object.keys(records[0])).toEqual([
+      'liked_user_id',
+      'like_message',
+      'liked_by_user_id',
+      'timestamp',
+      'id',
+    ]);
+    expect(records.map((record) => record.like_message).sort()).toEqual(['   ', 'Hi! Coffee this weekend?']);
+    expect(scene.stored(`Users/${gil.uid}`)).toEqual(before);
+    expect(scene.records('Likes', { liked_user_id: gil.uid })).toHaveLength(0);
+    expect(scene.records('Notifications', { n_receiver_id: gil.uid })).toHaveLength(0);
+  });
+
+  it('makes no match, even when the other user liked me before', async () => {
+    const hal = await scene.signUp('Hal');
+    scene.seed('Likes', { liked_user_id: ann.uid, liked_by_user_id: hal.uid, timestamp: Timestamp.now() });
+    await scene.actAs(ann);
+    await model.likeUserProfile(hal.uid, 'You liked me first!');
+    expect(likeMessagesOf(ann, hal)).toHaveLength(1);
+    expect(scene.stored(`Connections/${ann.uid}/Matches/${hal.uid}`)).toBeNull();
+    expect(scene.stored(`Connections/${hal.uid}/Matches/${ann.uid}`)).toBeNull();
+  });
+
+  it('rejects, after logging, when the message cannot be stored', async () => {
+    await scene.actAs(ann);
+    onSignedOutDevice();
+    await expect(model.likeUserProfile(ben.uid, 'hello')).rejects.toThrow();
+    expect(logs.of('likeUserProfile')).toEqual([expect.stringContaining('likeUserProfile() -> error: ')]);
+    expect(likeMessagesOf(ann, ben)).toHaveLength(0);
+  });
+});
