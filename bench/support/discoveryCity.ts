@@ -1,4 +1,5 @@
 import { type DocumentData, GeoPoint, Timestamp } from '@/cloud/values';
+import { interestCatalogue } from '@/datas/interestCatalogue';
 import { GeoFirePoint, MathUtils } from '@/plugins/geofire';
 
 /** Bengaluru's centre, where the demo data lives too. */
@@ -55,24 +56,6 @@ function residentPosition(random: () => number) {
   const angle = 2 * Math.PI * random();
   return offset(cityCentre, distanceKm * Math.cos(angle), distanceKm * Math.sin(angle));
 }
-
-/** The interest catalogue: every user document holds all of it, with up to five entries picked. */
-const interestCatalogue: Readonly<Record<string, readonly string[]>> = {
-  Hobbies: [
-    'Photography',
-    'Travelling',
-    'Making Reels',
-    'Painting',
-    'Dancing',
-    'Design',
-    'Singing',
-    'Writing',
-  ],
-  Outings: ['Cafe', 'Live singing', 'Open mic', 'Standup', 'Art festivals', 'Museum', 'Concert', 'Clubbing'],
-  StayingIn: ['Binge watch', 'Cooking', 'Baking', 'Board Games', 'Takeout', 'Video game'],
-  FilmTV: ['Fantasy', 'Romance', 'Horror', 'Scifi', 'Comody', 'Documentary'],
-  Music: ['Pop', 'EDM', 'K-Pop', 'Classical', 'Sufi', 'Rap'],
-};
 
 function interests(random: () => number): DocumentData {
   let picks = 5;

@@ -1,3 +1,5 @@
+import { interestCatalogue, type InterestKey, interestKeys } from '@/datas/interestCatalogue';
+
 /** The answers the profile questionnaire stores, as stored. */
 export const workoutAnswers = ['ACTIVE', 'SOMETIMES', 'NEVER'] as const;
 export const qualificationAnswers = ['HIGH SCHOOL', 'GRADUATE', 'UNDER GRADUATE', 'POST GRADUATE'] as const;
@@ -8,27 +10,12 @@ export const zodiacIndexes = { first: 1, last: 11 } as const;
 export const religionIndexes = { first: 1, last: 10 } as const;
 export const heightRangeCm = { min: 100, max: 200 } as const;
 
-/** The interest catalogue by document key, entries in screen order and spelt as stored. */
-export const interestCatalogue = {
-  Hobbies: [
-    'Photography',
-    'Travelling',
-    'Making Reels',
-    'Painting',
-    'Dancing',
-    'Design',
-    'Singing',
-    'Writing',
-  ],
-  Outings: ['Cafe', 'Live singing', 'Open mic', 'Standup', 'Art festivals', 'Museum', 'Concert', 'Clubbing'],
-  StayingIn: ['Binge watch', 'Cooking', 'Baking', 'Board Games', 'Takeout', 'Video game'],
-  FilmTV: ['Fantasy', 'Romance', 'Horror', 'Scifi', 'Comody', 'Documentary'],
-  Music: ['Pop', 'EDM', 'K-Pop', 'Classical', 'Sufi', 'Rap'],
-} as const;
-
-export type InterestKey = keyof typeof interestCatalogue;
-export const interestKeys = Object.keys(interestCatalogue) as InterestKey[];
-export const maxPickedInterests = 5;
+export {
+  interestCatalogue,
+  type InterestKey,
+  interestKeys,
+  maxPickedInterests,
+} from '@/datas/interestCatalogue';
 
 export interface InterestEntry {
   readonly name: string;
