@@ -1,13 +1,14 @@
 import { HttpError } from '../http/errors';
 import { expectShape } from '../http/validate';
 import type { Logger } from '../log';
-import type { Connection, Hub } from '../ws/hub';
+import { type Connection, type Hub, JsonText } from '../ws/hub';
 import type { DocumentEngine } from './documentEngine';
 import type { StoredRow } from './documentTable';
 import type { LiveQueries } from './live';
 import { decodeQuery } from './query';
+import { documentJson, resultsJson } from './routes';
 
-type Emit = (event: Record<string, unknown>) => void;
+type Emit = (event: Record<string, unknown> | JsonText) => void;
 
 /**
  * Live listeners over the WebSocket.
@@ -31,11 +32,7 @@ export function registerStoreSubscriptions(
       live.watchDocument(path, {
         caller: () => connection.caller,
         deliver: (document) =>
-          emit({
-            type: 'store.document',
-            exists: document.text !== null,
-            data: document.text === null ? null : (JSON.parse(document.text) as unknown),
-          }),
+          emit(new JsonText(`{"type":"store.document",${documentJson(document.text).slice(1)}`)),
         fail: (error) => listener.refuse(error),
       }),
     );
@@ -47,9 +44,7 @@ export function registerStoreSubscriptions(
     const authorize = () => engine.authorizeQuery(query, { caller: connection.caller });
     authorize();
     const listener = new Listener(connection, emit, log, authorize);
-    return listener.run(
-      live.watchQuery(query, { deliver: (rows) => emit({ type: 'store.results', docs: wireRows(rows) }) }),
-    );
+    return listener.run(live.watchQuery(query, { deliver: (rows) => emit(resultsEvent(rows)) }));
   });
 }
 
@@ -91,14 +86,14 @@ class Listener {
   }
 }
 
-const parsedRows = new WeakMap<readonly StoredRow[], unknown[]>();
+const resultEvents = new WeakMap<readonly StoredRow[], JsonText>();
 
-/** One parse per result, however many listeners share it. */
-function wireRows(rows: readonly StoredRow[]): unknown[] {
-  let docs = parsedRows.get(rows);
-  if (!docs) {
-    docs = rows.map((row) => ({ id: row.id, data: JSON.parse(row.text) as unknown }));
-    parsedRows.set(rows, docs);
+/** Stored data is wire JSON already: the event is put together as text, once however many listen. */
+function resultsEvent(rows: readonly StoredRow[]): JsonText {
+  let event = resultEvents.get(rows);
+  if (!event) {
+    event = new JsonText(`{"type":"store.results",${resultsJson(rows).slice(1)}`);
+    resultEvents.set(rows, event);
   }
-  return docs;
+  return event;
 }

@@ -27,8 +27,13 @@ export type MessageHandler = (connection: Connection, message: Record<string, un
 export type SubscribeHandler = (
   connection: Connection,
   message: Record<string, unknown>,
-  emit: (event: Record<string, unknown>) => void,
+  emit: (event: Record<string, unknown> | JsonText) => void,
 ) => (() => void) | Promise<() => void>;
+
+/** An event already written as the JSON text of an object with keys, sent as it is with the "sub" added. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
 
 export type CallerResolver = (token: string) => string | null;
 
@@ -45,6 +50,7 @@ export class Hub {
   private readonly connections = new Set<WebSocket>();
   private nextId = 1;
   private readonly subscriptionsByConnection = new WeakMap<Connection, Map<string, () => void>>();
+  private readonly textSenders = new WeakMap<Connection, (text: string) => void>();
 
   constructor(
     private readonly resolveCaller: CallerResolver,
@@ -67,8 +73,11 @@ export class Hub {
       const subscriptions = this.subscriptionsOf(connection);
       subscriptions.get(sub)?.();
       let open = true;
-      const emit = (event: Record<string, unknown>) => {
-        if (open) connection.send({ ...event, sub });
+      const subJson = JSON.stringify(sub);
+      const emit = (event: Record<string, unknown> | JsonText) => {
+        if (!open) return;
+        if (event instanceof JsonText) this.textSenders.get(connection)?.(withSub(event.text, subJson));
+        else connection.send({ ...event, sub });
       };
       try {
         const undo = await handler(connection, message, emit);
@@ -119,6 +128,10 @@ export class Hub {
         return () => callerListeners.delete(listener);
       },
     };
+
+    this.textSenders.set(connection, (text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    });
 
     ws.on('message', (data: RawData) => {
       let message: Record<string, unknown>;
@@ -195,6 +208,11 @@ export class Hub {
       ws.close(1011, 'internal error');
     }
   }
+}
+
+/** The "sub" goes in as the object's last key, as in `{...event, sub}`. */
+function withSub(objectText: string, subJson: string): string {
+  return `${objectText.slice(0, objectText.lastIndexOf('}'))},"sub":${subJson}}`;
 }
 
 function rawToString(data: RawData): string {

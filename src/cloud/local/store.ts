@@ -9,6 +9,7 @@ import type {
 } from '../store';
 import type { DocumentData } from '../values';
 import type { HttpClient } from './http';
+import { jsonEqual } from './jsonEqual';
 import type { LiveSocket } from './socket';
 import { fromWire, toWire, type WireValue } from './wire';
 
@@ -119,7 +120,7 @@ export class LocalDocumentStore implements DocumentStore {
     onError: ((error: Error) => void) | undefined,
   ): Unsubscribe {
     let active = true;
-    let last: string | null = null;
+    let last: Record<string, unknown> | null = null;
     const fail = (error: Error) => {
       if (!active) return;
       active = false;
@@ -131,9 +132,8 @@ export class LocalDocumentStore implements DocumentStore {
       request,
       (event) => {
         if (!active || event.type !== eventType) return;
-        const state = JSON.stringify(event);
-        if (state === last) return;
-        last = state;
+        if (last !== null && jsonEqual(event, last)) return;
+        last = event;
         let snapshot: T;
         try {
           snapshot = build(event);
@@ -190,10 +190,15 @@ function isPlainMap(value: unknown): value is DocumentData {
 
 function querySnapshot(query: QuerySpec, results: WireResults): QuerySnapshot {
   const collection = collectionPathOf(query.collection);
-  const docs = results.docs.map(
-    (doc) => new LocalDocumentSnapshot(documentRef(`${collection}/${doc.id}`), doc.data),
-  );
+  const docs = results.docs.map((doc) => new LocalDocumentSnapshot(childRef(collection, doc.id), doc.data));
   return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
+/** A document of a checked collection path, without splitting the path again for every result. */
+function childRef(collection: string, id: string): DocumentReference {
+  if (typeof id !== 'string' || id.length === 0 || id.includes('/'))
+    return documentRef(`${collection}/${id}`);
+  return Object.freeze({ id, path: `${collection}/${id}`, collection });
 }
 
 function wireQuery(query: QuerySpec): Record<string, unknown> {

@@ -77,9 +77,10 @@ export function fromWire(value: WireValue): unknown {
   }
 }
 
+/** Every found document goes through here, so it walks the keys without building entry pairs. */
 function mapFromWire(value: { [key: string]: WireValue }): { [key: string]: unknown } {
   const map: { [key: string]: unknown } = {};
-  for (const [key, item] of Object.entries(value)) map[key] = fromWire(item);
+  for (const key in value) if (Object.hasOwn(value, key)) map[key] = fromWire(value[key]);
   return map;
 }
 
