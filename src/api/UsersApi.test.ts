@@ -204,7 +204,34 @@ describe('getUsers', () => {
       const store = new CountingStore(mia.client.store);
 
       expect(sortedIds(await new UsersApi(store).getUsers([]))).toEqual(['sparse-0', 'sparse-1', 'sparse-2']);
-      expect(store.queriesOpened).toBe(searchRadii(50).length * 9);
+      // The cells of 1.22 and 39.1 km are wider than tall: those searches run north and south too.
+      expect(store.queriesOpened).toBe(searchRadii(50).length * 9 + 2 * 2 * 9);
+    });
+
+    it('reaches as far north as east before a full area widens the search', async () => {
+      // Six-character cells are 1.2 km wide and 0.6 km tall, so the nine around the middle of one
+      // reach 0.9 km north. The crowd in the south-west corner of the same five-character cell
+      // comes first in hash order and fills the next, wider search.
+      const [south, west, north, east] = new MathUtils().decodeBbox('tdr1h');
+      const at = (up: number, across: number) => ({
+        latitude: south + (north - south) * up,
+        longitude: west + (east - west) * across,
+      });
+      const seat = at(5.5 / 8, 2.5 / 4);
+      seedUsers([
+        ...Array.from({ length: 3 }, (_, i) => ({ id: `north-${i}`, from: seat, north: 1 + i * 0.05 })),
+        ...Array.from({ length: 150 }, (_, i) => ({ id: `crowd-${i}`, from: at(0.05, 0.02 + i * 0.001) })),
+        { id: 'beyond-radius', from: seat, north: 1.27 },
+      ]);
+      await actAsMia({}, { from: seat });
+      const store = new CountingStore(mia.client.store);
+
+      const offered = ids(await new UsersApi(store).getUsers([]));
+      expect(offered).toEqual(expect.arrayContaining(['north-0', 'north-1', 'north-2']));
+      expect(offered.filter((id) => id.startsWith('crowd'))).toHaveLength(CANDIDATE_LIMIT);
+      expect(offered).not.toContain('beyond-radius');
+      expect(offered).toHaveLength(CANDIDATE_LIMIT + 3);
+      expect(store.queriesOpened).toBe(9 + 3 * 9 + 9);
     });
   });
 });

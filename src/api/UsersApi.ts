@@ -2,12 +2,21 @@ import { type DocumentSnapshot, type DocumentStore, limit, query, type QuerySpec
 import { getCloud } from '@/cloud/cloud';
 import { settingAsReal } from '@/models/discoverySettings';
 import { UserModel } from '@/models/UserModel';
-import { firstValue, GeoFireFactory, GeoFirePoint } from '@/plugins/geofire';
+import {
+  firstValue,
+  GeoFireFactory,
+  GeoFirePoint,
+  POSITION_FIELD,
+  positionFromMap,
+  RADIUS_ALLOWANCE,
+} from '@/plugins/geofire';
 
 import { BlockedUsersApi } from './BlockedUsersApi';
 import { currentUser } from './currentUser';
 import { ageRangeOf } from './selection/candidateFilters';
 import { CandidatePool } from './selection/CandidatePool';
+import { watchForFullAreas } from './selection/fullAreaWatch';
+import { northSouthCentres } from './selection/northSouthCentres';
 import { searchRadii } from './selection/searchRadii';
 
 const usersCollection = 'Users';
@@ -24,28 +33,39 @@ export class UsersApi {
    * The people to offer, highest rank first. The search starts close by and widens, up to the
    * maximum distance, until 120 candidates are found: each area query reads its first 120 documents
    * in hash order, so one search over the whole distance would miss the people nearest to me.
+   * Where the cells are wider than tall, a search whose areas all came back whole is repeated north
+   * and south of me, so that it reaches the whole circle before the search widens.
    */
   getUsers(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
-    return this.select(dislikes, searchRadii);
+    return this.select(dislikes, searchRadii, true);
   }
 
   /** The same selection from one proximity query over the whole maximum distance. */
   getUsersSingleQuery(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
-    return this.select(dislikes, (maxDistanceKm) => [maxDistanceKm]);
+    return this.select(dislikes, (maxDistanceKm) => [maxDistanceKm], false);
   }
 
   private async select(
     dislikes: readonly DocumentSnapshot[],
     radiiUpTo: (maxDistanceKm: number) => number[],
+    northAndSouth: boolean,
   ): Promise<DocumentSnapshot[]> {
     try {
       const me = currentUser();
+      const areas = watchForFullAreas(this.store, CANDIDATE_LIMIT);
       const users = new GeoFireFactory().collection(
         UserModel.instance.filterUserGender(this.candidateQuery()),
-        this.store,
+        areas.store,
       );
       const center = new GeoFirePoint(me.userGeoPoint.latitude, me.userGeoPoint.longitude);
-      const foundWithin = (radiusKm: number) => firstValue(users.within(center, radiusKm));
+      const foundWithin = (radiusKm: number, from = center) => firstValue(users.within(from, radiusKm));
+      const withinRadius = (radiusKm: number) => (document: DocumentSnapshot) => {
+        const position = positionFromMap(document.data() ?? {}, POSITION_FIELD);
+        return (
+          position !== null &&
+          center.kmDistance(position.latitude, position.longitude) <= radiusKm * RADIUS_ALLOWANCE
+        );
+      };
       const [nearest, ...wider] = radiiUpTo(settingAsReal(me.userSettings?.user_max_distance));
 
       // Likes and blocks are read once, while the nearest area is searched.
@@ -62,10 +82,20 @@ export class UsersApi {
         ...ageRangeOf(me.userSettings),
         ageOn: (birthDate) => UserModel.instance.calculateUserAge(birthDate),
       });
-      pool.add(found);
+      const searchedAt = async (radiusKm: number, found: readonly DocumentSnapshot[]) => {
+        pool.add(found);
+        // A full area left people out, so a wider search comes next anyway.
+        if (areas.takeFull() || !northAndSouth || pool.size >= CANDIDATE_LIMIT) return;
+        const further = await Promise.all(
+          northSouthCentres(center, radiusKm).map((from) => foundWithin(radiusKm, from)),
+        );
+        areas.takeFull();
+        pool.add(further.flat().filter(withinRadius(radiusKm)));
+      };
+      await searchedAt(nearest, found);
       for (const radiusKm of wider) {
         if (pool.size >= CANDIDATE_LIMIT) break;
-        pool.add(await foundWithin(radiusKm));
+        await searchedAt(radiusKm, await foundWithin(radiusKm));
       }
       return pool.offered();
     } catch (error) {

@@ -4,8 +4,8 @@ import { largestRadiusPerPrefixLength } from '@/plugins/geofire';
 const SMALLEST_SEARCH_KM = 0.153;
 
 /**
- * The radii a selection searches, nearest first: for each cell size the largest radius its nine
- * cells cover, so that every step reads cells of a new size, and last the maximum distance itself.
+ * The radii a selection searches, nearest first: for each cell size the largest radius it serves,
+ * so that every step reads cells of a new size, and last the maximum distance itself.
  */
 export function searchRadii(maxDistanceKm: number): number[] {
   const steps = largestRadiusPerPrefixLength.filter(
