@@ -194,7 +194,8 @@ describe('getUsers', () => {
       const offered = ids(await new UsersApi(store).getUsers([]));
       expect(offered).toHaveLength(130);
       expect(offered).not.toContain('further');
-      expect(store.queriesOpened).toBe(2 * 9);
+      // The crowd promises enough people in the 150 m searches set around hers, so those come first.
+      expect(store.queriesOpened).toBe(2 * 9 + 8 * 9);
       expect(store.openQueries).toBe(0);
     });
 
@@ -232,6 +233,32 @@ describe('getUsers', () => {
       expect(offered).not.toContain('beyond-radius');
       expect(offered).toHaveLength(CANDIDATE_LIMIT + 3);
       expect(store.queriesOpened).toBe(9 + 3 * 9 + 9);
+    });
+
+    it('searches around her with the same cells before a crowd fills the wider areas', async () => {
+      // Just beyond the 1.22 km search: the next, 4.9 km search reads only the crowd in the
+      // south-west corner of her five-character cell, which comes first in hash order.
+      const [south, west, north, east] = new MathUtils().decodeBbox('tdr1h');
+      const at = (up: number, across: number) => ({
+        latitude: south + (north - south) * up,
+        longitude: west + (east - west) * across,
+      });
+      const seat = at(4.5 / 8, 1.5 / 4);
+      seedUsers([
+        ...Array.from({ length: 45 }, (_, i) => ({
+          id: `close-${i}`,
+          from: seat,
+          north: ((i % 9) - 4) * 0.12,
+          east: (Math.floor(i / 9) - 2) * 0.2,
+        })),
+        { id: 'just-beyond', from: seat, east: 1.27 },
+        ...Array.from({ length: 150 }, (_, i) => ({ id: `crowd-${i}`, from: at(0.05, 0.02 + i * 0.001) })),
+      ]);
+      await actAsMia({}, { from: seat });
+
+      const offered = ids(await new UsersApi().getUsers([]));
+      expect(offered).toContain('just-beyond');
+      expect(offered.filter((id) => id.startsWith('close'))).toHaveLength(45);
     });
   });
 });

@@ -17,6 +17,7 @@ import { ageRangeOf } from './selection/candidateFilters';
 import { CandidatePool } from './selection/CandidatePool';
 import { watchForFullAreas } from './selection/fullAreaWatch';
 import { northSouthCentres } from './selection/northSouthCentres';
+import { ringCentres, ringGain, wouldFillAreas } from './selection/ringCentres';
 import { searchRadii } from './selection/searchRadii';
 
 const usersCollection = 'Users';
@@ -34,7 +35,8 @@ export class UsersApi {
    * maximum distance, until 120 candidates are found: each area query reads its first 120 documents
    * in hash order, so one search over the whole distance would miss the people nearest to me.
    * Where the cells are wider than tall, a search whose areas all came back whole is repeated north
-   * and south of me, so that it reaches the whole circle before the search widens.
+   * and south of me, so that it reaches the whole circle before the search widens. Where the wider
+   * search would fill its areas, the finer one is first repeated in a ring around me.
    */
   getUsers(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
     return this.select(dislikes, searchRadii, true);
@@ -52,7 +54,7 @@ export class UsersApi {
   ): Promise<DocumentSnapshot[]> {
     try {
       const me = currentUser();
-      const areas = watchForFullAreas(this.store, CANDIDATE_LIMIT);
+      const areas = watchForFullAreas(this.store);
       const users = new GeoFireFactory().collection(
         UserModel.instance.filterUserGender(this.candidateQuery()),
         areas.store,
@@ -66,7 +68,8 @@ export class UsersApi {
           center.kmDistance(position.latitude, position.longitude) <= radiusKm * RADIUS_ALLOWANCE
         );
       };
-      const [nearest, ...wider] = radiiUpTo(settingAsReal(me.userSettings?.user_max_distance));
+      const maxDistanceKm = settingAsReal(me.userSettings?.user_max_distance);
+      const [nearest, ...wider] = radiiUpTo(maxDistanceKm);
 
       // Likes and blocks are read once, while the nearest area is searched.
       const [found, likedUserIds, blockedUserIds] = await Promise.all([
@@ -82,20 +85,40 @@ export class UsersApi {
         ...ageRangeOf(me.userSettings),
         ageOn: (birthDate) => UserModel.instance.calculateUserAge(birthDate),
       });
+      const inReach = withinRadius(maxDistanceKm);
+      /** One search and, where its areas all came back whole, its repeats north and south. */
       const searchedAt = async (radiusKm: number, found: readonly DocumentSnapshot[]) => {
         pool.add(found);
+        const round = { radiusKm, searched: [center], largestAnswer: areas.takeLargest() };
         // A full area left people out, so a wider search comes next anyway.
-        if (areas.takeFull() || !northAndSouth || pool.size >= CANDIDATE_LIMIT) return;
-        const further = await Promise.all(
-          northSouthCentres(center, radiusKm).map((from) => foundWithin(radiusKm, from)),
-        );
-        areas.takeFull();
+        if (round.largestAnswer >= CANDIDATE_LIMIT) return null;
+        if (!northAndSouth || pool.size >= CANDIDATE_LIMIT) return round;
+        const centres = northSouthCentres(center, radiusKm);
+        const further = await Promise.all(centres.map((from) => foundWithin(radiusKm, from)));
+        round.searched.push(...centres);
+        round.largestAnswer = Math.max(round.largestAnswer, areas.takeLargest());
         pool.add(further.flat().filter(withinRadius(radiusKm)));
+        return round;
       };
-      await searchedAt(nearest, found);
+      type Round = NonNullable<Awaited<ReturnType<typeof searchedAt>>>;
+      /**
+       * Where the wider search would fill its areas, and so leave out people close by, the finer
+       * search is first repeated around the last one, when that promises enough candidates.
+       */
+      const searchedAround = async ({ radiusKm, searched, largestAnswer }: Round, widerKm: number) => {
+        if (!northAndSouth || !wouldFillAreas(largestAnswer, radiusKm, widerKm, CANDIDATE_LIMIT)) return;
+        // As many more candidates as the ring covers more area than the circle searched already.
+        if (pool.size * ringGain(center, radiusKm) < CANDIDATE_LIMIT) return;
+        const centres = ringCentres(center, radiusKm, searched);
+        const found = await Promise.all(centres.map((from) => foundWithin(radiusKm, from)));
+        areas.takeLargest();
+        pool.add(found.flat().filter(inReach));
+      };
+      let last = await searchedAt(nearest, found);
       for (const radiusKm of wider) {
+        if (last && pool.size < CANDIDATE_LIMIT) await searchedAround(last, radiusKm);
         if (pool.size >= CANDIDATE_LIMIT) break;
-        await searchedAt(radiusKm, await foundWithin(radiusKm));
+        last = await searchedAt(radiusKm, await foundWithin(radiusKm));
       }
       return pool.offered();
     } catch (error) {

@@ -1,19 +1,19 @@
 import type { DocumentStore } from '@/cloud';
 
-/** A store for area queries that notes whether an answer held the whole limit, leaving people out. */
+/** A store for area queries that notes the largest answer, to tell when one held the whole limit. */
 export interface FullAreaWatch {
   readonly store: DocumentStore;
-  /** Whether an answer since the last call held `limit` documents or more. */
-  takeFull(): boolean;
+  /** The most documents one answer held since the last call. */
+  takeLargest(): number;
 }
 
-export function watchForFullAreas(inner: DocumentStore, limit: number): FullAreaWatch {
-  let full = false;
+export function watchForFullAreas(inner: DocumentStore): FullAreaWatch {
+  let largest = 0;
   const onQuerySnapshot: DocumentStore['onQuerySnapshot'] = (query, onNext, onError) =>
     inner.onQuerySnapshot(
       query,
       (snapshot) => {
-        if (snapshot.size >= limit) full = true;
+        largest = Math.max(largest, snapshot.size);
         onNext(snapshot);
       },
       onError,
@@ -27,10 +27,10 @@ export function watchForFullAreas(inner: DocumentStore, limit: number): FullArea
   });
   return {
     store,
-    takeFull: () => {
-      const wasFull = full;
-      full = false;
-      return wasFull;
+    takeLargest: () => {
+      const taken = largest;
+      largest = 0;
+      return taken;
     },
   };
 }
