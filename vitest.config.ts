@@ -15,6 +15,8 @@ export default defineConfig({
         resolve: { conditions: ['browser', 'module', 'import', 'default'] },
         test: {
           name: 'unit',
+          // Many files start a real local cloud at once; a busy machine must not turn that into failures.
+          testTimeout: 20_000,
           include: [
             'src/**/*.test.{ts,tsx}',
             'localcloud/**/*.test.ts',

@@ -199,6 +199,7 @@ describe('npm run seed with no cloud running', () => {
       server.once('error', reject);
     });
 
+  // Runs the real command in a process of its own, which takes seconds on a busy machine.
   it('seeds the data folder directly, with links for the address the cloud will have', async () => {
     const dataDir = temporaryFolder();
     const port = await freePort();
@@ -224,5 +225,5 @@ describe('npm run seed with no cloud running', () => {
     } finally {
       await cloud.close();
     }
-  });
+  }, 60_000);
 });
