@@ -85,12 +85,13 @@ interface Method {
 
 const methods: Method[] = [
   { name: 'single query', run: (api, dislikes) => api.getUsersSingleQuery(dislikes) },
-  { name: 'growing radii', run: (api, dislikes) => api.getUsers(dislikes) },
+  { name: 'outwards', run: (api, dislikes) => api.getUsers(dislikes) },
 ];
 
 interface Outcome {
   readonly times: number[];
   readonly reads: number[];
+  readonly queries: number[];
   offered: DocumentSnapshot[];
 }
 
@@ -247,17 +248,19 @@ async function compare(server: RunningLocalCloud, city: City, searcher: Searcher
     model.updateUserObject(searcherDocument(city, searcher));
     const mine = query('Dislikes', where('disliked_by_user_id', '==', searcher.uid));
     const dislikes = [...(await client.store.getDocs(mine)).docs];
-    const outcomes = methods.map((): Outcome => ({ times: [], reads: [], offered: [] }));
+    const outcomes = methods.map((): Outcome => ({ times: [], reads: [], queries: [], offered: [] }));
     // Two rounds to warm up, then the timed ones; the ways take turns so that drift hits both alike.
     for (let run = -2; run < runs; run++) {
       for (const [i, method] of methods.entries()) {
         store.documentsRead = 0;
+        store.queriesOpened = 0;
         const started = performance.now();
         const offered = await method.run(api, dislikes);
         const elapsed = performance.now() - started;
         if (run < 0) continue;
         outcomes[i].times.push(elapsed);
         outcomes[i].reads.push(store.documentsRead);
+        outcomes[i].queries.push(store.queriesOpened);
         outcomes[i].offered = offered;
       }
     }
@@ -272,9 +275,17 @@ function report(truth: ReturnType<typeof truthFor>, searcher: Searcher, outcomes
     `  searching ${searcher.label}: ${truth.withinRadius.toLocaleString('en')} users within ${RADIUS_KM} km, ` +
       `${truth.eligible.toLocaleString('en')} of them she may be offered`,
   );
-  const columns = ['time median', 'p95', 'docs read', 'offered', `of ${NEAREST} nearest`, 'median km'];
+  const columns = [
+    'time median',
+    'p95',
+    'docs read',
+    'queries',
+    'offered',
+    `of ${NEAREST} nearest`,
+    'median km',
+  ];
   console.log(
-    `    ${''.padEnd(14)}${columns.map((column, i) => column.padStart(i === 4 ? 15 : 12)).join('')}`,
+    `    ${''.padEnd(14)}${columns.map((column, i) => column.padStart(i === 5 ? 15 : 12)).join('')}`,
   );
   const rows = outcomes.map((outcome, i) => {
     const distances = outcome.offered.map((document) =>
@@ -287,21 +298,22 @@ function report(truth: ReturnType<typeof truthFor>, searcher: Searcher, outcomes
       ms(time),
       ms(percentile(outcome.times, 0.95)),
       reads.toLocaleString('en'),
+      String(percentile(outcome.queries, 0.5)),
       String(outcome.offered.length),
       `${nearestOffered}/${truth.nearest.size}`,
       distances.length > 0 ? percentile(distances, 0.5).toFixed(2) : '-',
     ];
     console.log(
-      `    ${methods[i].name.padEnd(14)}${cells.map((cell, j) => cell.padStart(j === 4 ? 15 : 12)).join('')}`,
+      `    ${methods[i].name.padEnd(14)}${cells.map((cell, j) => cell.padStart(j === 5 ? 15 : 12)).join('')}`,
     );
     return { time, reads };
   });
-  const [single, growing] = rows;
+  const [single, outwards] = rows;
   const bound = single.reads + RING_DOCUMENTS;
   console.log(
-    `    growing radii / single query: ${(growing.time / single.time).toFixed(2)}x the time, ` +
-      `${(growing.reads / Math.max(1, single.reads)).toFixed(2)}x the documents ` +
-      `(single query + one ring = ${bound.toLocaleString('en')}: ${growing.reads <= bound ? 'within' : 'beyond'})`,
+    `    outwards / single query: ${(outwards.time / single.time).toFixed(2)}x the time, ` +
+      `${(outwards.reads / Math.max(1, single.reads)).toFixed(2)}x the documents ` +
+      `(single query + one ring = ${bound.toLocaleString('en')}: ${outwards.reads <= bound ? 'within' : 'beyond'})`,
   );
 }
 

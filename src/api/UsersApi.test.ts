@@ -4,12 +4,11 @@ import { type DocumentData, type DocumentSnapshot, Timestamp } from '@/cloud';
 import { userDocument } from '@/datas/testing/userDocument';
 import { AppModel } from '@/models/AppModel';
 import { UserModel } from '@/models/UserModel';
-import { GeoFirePoint, MathUtils } from '@/plugins/geofire';
+import { GeoFirePoint, MathUtils, POSITION_FIELD, positionFromMap } from '@/plugins/geofire';
 import { CountingStore } from '@/plugins/geofire/testing/countingStore';
 
 import type { DocumentEngine } from '../../localcloud/store';
 import { DislikesApi } from './DislikesApi';
-import { searchRadii } from './selection/searchRadii';
 import { type Actor, type Scene, startScene } from './testing/actors';
 import { captureLogs } from './testing/logs';
 import { CANDIDATE_LIMIT, UsersApi } from './UsersApi';
@@ -158,6 +157,15 @@ describe('getUsers', () => {
     const middle = { latitude: cellMiddle.latitude, longitude: cellMiddle.longitude };
     const around = (prefix: string, count: number, seat: (i: number) => Seat) =>
       Array.from({ length: count }, (_, i) => ({ id: `${prefix}-${i}`, from: middle, ...seat(i) }));
+    const kmFrom = (from: GeoFirePoint) => (document: DocumentSnapshot) => {
+      const { latitude, longitude } = positionFromMap(document.data() ?? {}, POSITION_FIELD)!;
+      return from.kmDistance(latitude, longitude);
+    };
+    /** A place in the five-character cell "tdr1h", given as shares of its height and width. */
+    const inCell = (up: number, across: number) => {
+      const [south, west, north, east] = new MathUtils().decodeBbox('tdr1h');
+      return { latitude: south + (north - south) * up, longitude: west + (east - west) * across };
+    };
 
     it('offers the people next door even when a crowd further away fills the areas', async () => {
       seedUsers([
@@ -175,8 +183,7 @@ describe('getUsers', () => {
       expect(single.filter((id) => id.startsWith('near'))).toEqual([]);
     });
 
-    it('stops widening once 120 candidates are found', async () => {
-      // In the middle of a cell of about 1.2 by 0.6 km: 130 people within 500 m, in it and north and south of it.
+    it('stops once 120 candidates lie within reach, offering the nearest', async () => {
       const block = new MathUtils().decode('tdr7zz');
       const from = { latitude: block.latitude, longitude: block.longitude };
       seedUsers([
@@ -191,11 +198,14 @@ describe('getUsers', () => {
       await actAsMia({}, { from });
       const store = new CountingStore(mia.client.store);
 
-      const offered = ids(await new UsersApi(store).getUsers([]));
-      expect(offered).toHaveLength(130);
-      expect(offered).not.toContain('further');
-      // The crowd promises enough people in the 150 m searches set around hers, so those come first.
-      expect(store.queriesOpened).toBe(2 * 9 + 8 * 9);
+      const offered = await new UsersApi(store).getUsers([]);
+      expect(offered.length).toBeGreaterThanOrEqual(CANDIDATE_LIMIT);
+      const all = await new UsersApi(store).getUsersSingleQuery([]);
+      const kmFromMia = kmFrom(new GeoFirePoint(from.latitude, from.longitude));
+      const farthestOffered = Math.max(...offered.map(kmFromMia));
+      const left = all.filter((document) => !ids(offered).includes(document.id));
+      expect(left.map(kmFromMia).every((km) => km >= farthestOffered)).toBe(true);
+      expect(ids(left)).toContain('further');
       expect(store.openQueries).toBe(0);
     });
 
@@ -205,45 +215,28 @@ describe('getUsers', () => {
       const store = new CountingStore(mia.client.store);
 
       expect(sortedIds(await new UsersApi(store).getUsers([]))).toEqual(['sparse-0', 'sparse-1', 'sparse-2']);
-      // The cells of 1.22 and 39.1 km are wider than tall: those searches run north and south too.
-      expect(store.queriesOpened).toBe(searchRadii(50).length * 9 + 2 * 2 * 9);
+      expect(store.openQueries).toBe(0);
     });
 
-    it('reaches as far north as east before a full area widens the search', async () => {
-      // Six-character cells are 1.2 km wide and 0.6 km tall, so the nine around the middle of one
-      // reach 0.9 km north. The crowd in the south-west corner of the same five-character cell
-      // comes first in hash order and fills the next, wider search.
-      const [south, west, north, east] = new MathUtils().decodeBbox('tdr1h');
-      const at = (up: number, across: number) => ({
-        latitude: south + (north - south) * up,
-        longitude: west + (east - west) * across,
-      });
-      const seat = at(5.5 / 8, 2.5 / 4);
+    it('reads a full cell again in its parts, so a crowd in its corner hides nobody', async () => {
+      // The crowd in the south-west corner of her five-character cell comes first in hash order.
+      const seat = inCell(5.5 / 8, 2.5 / 4);
       seedUsers([
         ...Array.from({ length: 3 }, (_, i) => ({ id: `north-${i}`, from: seat, north: 1 + i * 0.05 })),
-        ...Array.from({ length: 150 }, (_, i) => ({ id: `crowd-${i}`, from: at(0.05, 0.02 + i * 0.001) })),
-        { id: 'beyond-radius', from: seat, north: 1.27 },
+        ...Array.from({ length: 150 }, (_, i) => ({
+          id: `crowd-${i}`,
+          from: inCell(0.05, 0.02 + i * 0.001),
+        })),
       ]);
       await actAsMia({}, { from: seat });
-      const store = new CountingStore(mia.client.store);
 
-      const offered = ids(await new UsersApi(store).getUsers([]));
+      const offered = ids(await new UsersApi().getUsers([]));
       expect(offered).toEqual(expect.arrayContaining(['north-0', 'north-1', 'north-2']));
-      expect(offered.filter((id) => id.startsWith('crowd'))).toHaveLength(CANDIDATE_LIMIT);
-      expect(offered).not.toContain('beyond-radius');
-      expect(offered).toHaveLength(CANDIDATE_LIMIT + 3);
-      expect(store.queriesOpened).toBe(9 + 3 * 9 + 9);
+      expect(offered.filter((id) => id.startsWith('crowd'))).toHaveLength(150);
     });
 
-    it('searches around her with the same cells before a crowd fills the wider areas', async () => {
-      // Just beyond the 1.22 km search: the next, 4.9 km search reads only the crowd in the
-      // south-west corner of her five-character cell, which comes first in hash order.
-      const [south, west, north, east] = new MathUtils().decodeBbox('tdr1h');
-      const at = (up: number, across: number) => ({
-        latitude: south + (north - south) * up,
-        longitude: west + (east - west) * across,
-      });
-      const seat = at(4.5 / 8, 1.5 / 4);
+    it('finds the people just past the first cells before a crowd fills larger ones', async () => {
+      const seat = inCell(4.5 / 8, 1.5 / 4);
       seedUsers([
         ...Array.from({ length: 45 }, (_, i) => ({
           id: `close-${i}`,
@@ -252,7 +245,10 @@ describe('getUsers', () => {
           east: (Math.floor(i / 9) - 2) * 0.2,
         })),
         { id: 'just-beyond', from: seat, east: 1.27 },
-        ...Array.from({ length: 150 }, (_, i) => ({ id: `crowd-${i}`, from: at(0.05, 0.02 + i * 0.001) })),
+        ...Array.from({ length: 150 }, (_, i) => ({
+          id: `crowd-${i}`,
+          from: inCell(0.05, 0.02 + i * 0.001),
+        })),
       ]);
       await actAsMia({}, { from: seat });
 
@@ -260,18 +256,37 @@ describe('getUsers', () => {
       expect(offered).toContain('just-beyond');
       expect(offered.filter((id) => id.startsWith('close'))).toHaveLength(45);
     });
-  });
-});
 
-describe('searchRadii', () => {
-  it.each<[number, number[]]>([
-    [50, [0.153, 1.22, 4.89, 39.1, 50]],
-    [1.22, [0.153, 1.22]],
-    [0.1, [0.1]],
-    [2000, [0.153, 1.22, 4.89, 39.1, 156, 1250, 2000]],
-    [NaN, [NaN]],
-  ])('up to %d km: %j', (maxKm, radii) => {
-    expect(searchRadii(maxKm)).toEqual(radii);
+    it('offers the 50 nearest of a town whose crowded centre lies a few kilometres away', async () => {
+      // People thin out with the distance from the town centre, 8 km west of her.
+      let seed = 7;
+      const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      const town = Array.from({ length: 900 }, (_, i) => {
+        const km = -3 * Math.log(1 - random() * 0.999);
+        const angle = random() * 2 * Math.PI;
+        return { id: `town-${i}`, from: middle, north: km * Math.sin(angle), east: km * Math.cos(angle) - 8 };
+      });
+      seedUsers(town);
+      await actAsMia({}, { from: middle });
+
+      const mine = pointAt({ from: middle });
+      const kmFromMia = ({ north, east }: Seat) => {
+        const { latitude, longitude } = pointAt({ from: middle, north, east });
+        return mine.kmDistance(latitude, longitude);
+      };
+      const nearest = [...town].sort((a, b) => kmFromMia(a) - kmFromMia(b)).slice(0, 50);
+      const offered = ids(await new UsersApi().getUsers([]));
+      expect(offered).toEqual(expect.arrayContaining(nearest.map((person) => person.id)));
+      expect(ids(await new UsersApi().getUsersSingleQuery([]))).not.toEqual(
+        expect.arrayContaining(nearest.map((person) => person.id)),
+      );
+    });
+
+    it('ends when more people than a query reads share one spot', async () => {
+      seedUsers(around('spot', CANDIDATE_LIMIT + 5, () => ({ east: 0.01 })));
+      await actAsMia({}, { from: middle });
+      expect(await new UsersApi().getUsers([])).toHaveLength(CANDIDATE_LIMIT);
+    });
   });
 });
 

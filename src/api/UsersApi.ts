@@ -1,24 +1,21 @@
-import { type DocumentSnapshot, type DocumentStore, limit, query, type QuerySpec, where } from '@/cloud';
+import {
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  limit,
+  query,
+  type QuerySpec,
+  where,
+} from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
 import { settingAsReal } from '@/models/discoverySettings';
 import { UserModel } from '@/models/UserModel';
-import {
-  firstValue,
-  GeoFireFactory,
-  GeoFirePoint,
-  POSITION_FIELD,
-  positionFromMap,
-  RADIUS_ALLOWANCE,
-} from '@/plugins/geofire';
+import { firstValue, GeoFireFactory, GeoFirePoint } from '@/plugins/geofire';
 
 import { BlockedUsersApi } from './BlockedUsersApi';
 import { currentUser } from './currentUser';
-import { ageRangeOf } from './selection/candidateFilters';
-import { CandidatePool } from './selection/CandidatePool';
-import { watchForFullAreas } from './selection/fullAreaWatch';
-import { northSouthCentres } from './selection/northSouthCentres';
-import { ringCentres, ringGain, wouldFillAreas } from './selection/ringCentres';
-import { searchRadii } from './selection/searchRadii';
+import { ageRangeOf, type Exclusions, inOfferOrder, withoutExcluded } from './selection/candidateFilters';
+import { OutwardSearch } from './selection/OutwardSearch';
 
 const usersCollection = 'Users';
 const likesCollection = 'Likes';
@@ -31,96 +28,50 @@ export class UsersApi {
   constructor(private readonly store: DocumentStore = getCloud().store) {}
 
   /**
-   * The people to offer, highest rank first. The search starts close by and widens, up to the
-   * maximum distance, until 120 candidates are found: each area query reads its first 120 documents
-   * in hash order, so one search over the whole distance would miss the people nearest to me.
-   * Where the cells are wider than tall, a search whose areas all came back whole is repeated north
-   * and south of me, so that it reaches the whole circle before the search widens. Where the wider
-   * search would fill its areas, the finer one is first repeated in a ring around me.
+   * The people to offer, highest rank first. Each area query reads its first 120 documents in hash
+   * order, so one search over the whole maximum distance would miss the people nearest to me: the
+   * search starts close by and widens until 120 candidates are found.
    */
   getUsers(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
-    return this.select(dislikes, searchRadii, true);
+    return this.select(dislikes, true);
   }
 
   /** The same selection from one proximity query over the whole maximum distance. */
   getUsersSingleQuery(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
-    return this.select(dislikes, (maxDistanceKm) => [maxDistanceKm], false);
+    return this.select(dislikes, false);
   }
 
   private async select(
     dislikes: readonly DocumentSnapshot[],
-    radiiUpTo: (maxDistanceKm: number) => number[],
-    northAndSouth: boolean,
+    outwards: boolean,
   ): Promise<DocumentSnapshot[]> {
     try {
       const me = currentUser();
-      const areas = watchForFullAreas(this.store);
       const users = new GeoFireFactory().collection(
         UserModel.instance.filterUserGender(this.candidateQuery()),
-        areas.store,
+        this.store,
       );
       const center = new GeoFirePoint(me.userGeoPoint.latitude, me.userGeoPoint.longitude);
-      const foundWithin = (radiusKm: number, from = center) => firstValue(users.within(from, radiusKm));
-      const withinRadius = (radiusKm: number) => (document: DocumentSnapshot) => {
-        const position = positionFromMap(document.data() ?? {}, POSITION_FIELD);
-        return (
-          position !== null &&
-          center.kmDistance(position.latitude, position.longitude) <= radiusKm * RADIUS_ALLOWANCE
-        );
-      };
       const maxDistanceKm = settingAsReal(me.userSettings?.user_max_distance);
-      const [nearest, ...wider] = radiiUpTo(maxDistanceKm);
-
       // Likes and blocks are read once, while the nearest area is searched.
-      const [found, likedUserIds, blockedUserIds] = await Promise.all([
-        foundWithin(nearest),
-        this.likedUserIds(me.userId),
-        this.blockedUserIds(),
-      ]);
-      const pool = new CandidatePool({
-        ownUserId: me.userId,
-        dislikedUserIds: dislikedUserIds(dislikes),
-        likedUserIds,
-        blockedUserIds,
-        ...ageRangeOf(me.userSettings),
-        ageOn: (birthDate) => UserModel.instance.calculateUserAge(birthDate),
-      });
-      const inReach = withinRadius(maxDistanceKm);
-      /** One search and, where its areas all came back whole, its repeats north and south. */
-      const searchedAt = async (radiusKm: number, found: readonly DocumentSnapshot[]) => {
-        pool.add(found);
-        const round = { radiusKm, searched: [center], largestAnswer: areas.takeLargest() };
-        // A full area left people out, so a wider search comes next anyway.
-        if (round.largestAnswer >= CANDIDATE_LIMIT) return null;
-        if (!northAndSouth || pool.size >= CANDIDATE_LIMIT) return round;
-        const centres = northSouthCentres(center, radiusKm);
-        const further = await Promise.all(centres.map((from) => foundWithin(radiusKm, from)));
-        round.searched.push(...centres);
-        round.largestAnswer = Math.max(round.largestAnswer, areas.takeLargest());
-        pool.add(further.flat().filter(withinRadius(radiusKm)));
-        return round;
-      };
-      type Round = NonNullable<Awaited<ReturnType<typeof searchedAt>>>;
-      /**
-       * Where the wider search would fill its areas, and so leave out people close by, the finer
-       * search is first repeated around the last one, when that promises enough candidates.
-       */
-      const searchedAround = async ({ radiusKm, searched, largestAnswer }: Round, widerKm: number) => {
-        if (!northAndSouth || !wouldFillAreas(largestAnswer, radiusKm, widerKm, CANDIDATE_LIMIT)) return;
-        // As many more candidates as the ring covers more area than the circle searched already.
-        if (pool.size * ringGain(center, radiusKm) < CANDIDATE_LIMIT) return;
-        const centres = ringCentres(center, radiusKm, searched);
-        const found = await Promise.all(centres.map((from) => foundWithin(radiusKm, from)));
-        areas.takeLargest();
-        pool.add(found.flat().filter(inReach));
-      };
-      let last = await searchedAt(nearest, found);
-      for (const radiusKm of wider) {
-        if (last && pool.size < CANDIDATE_LIMIT) await searchedAround(last, radiusKm);
-        if (pool.size >= CANDIDATE_LIMIT) break;
-        last = await searchedAt(radiusKm, await foundWithin(radiusKm));
+      const exclusions = this.exclusions(me.userId, me.userSettings, dislikes);
+      // Its failure is answered where it is awaited, even when a failed search never gets there.
+      exclusions.catch(() => undefined);
+      const candidatesAmong = async (found: readonly DocumentSnapshot[]) =>
+        withoutExcluded(found, await exclusions);
+      // A maximum that is not a distance leaves the one query to decide.
+      if (!outwards || !(maxDistanceKm > 0)) {
+        return inOfferOrder(await candidatesAmong(await firstValue(users.within(center, maxDistanceKm))));
       }
-      return pool.offered();
+      const search = new OutwardSearch({
+        center,
+        maxDistanceKm,
+        limit: CANDIDATE_LIMIT,
+        wanted: CANDIDATE_LIMIT,
+        readCell: (cell) => users.inCell(cell),
+        candidatesAmong,
+      });
+      return inOfferOrder(await search.candidates());
     } catch (error) {
       console.debug(`getUsers() -> error: ${String(error)}`);
       throw error;
@@ -135,6 +86,25 @@ export class UsersApi {
       where('user_level', '==', 'user'),
       limit(CANDIDATE_LIMIT),
     );
+  }
+
+  private async exclusions(
+    ownUserId: string,
+    settings: DocumentData | undefined,
+    dislikes: readonly DocumentSnapshot[],
+  ): Promise<Exclusions> {
+    const [likedUserIds, blockedUserIds] = await Promise.all([
+      this.likedUserIds(ownUserId),
+      this.blockedUserIds(),
+    ]);
+    return {
+      ownUserId,
+      dislikedUserIds: dislikedUserIds(dislikes),
+      likedUserIds,
+      blockedUserIds,
+      ...ageRangeOf(settings),
+      ageOn: (birthDate) => UserModel.instance.calculateUserAge(birthDate),
+    };
   }
 
   private async likedUserIds(myUserId: string): Promise<Set<string>> {

@@ -5,7 +5,7 @@ import { DecodedSnapshot } from './decodedSnapshot';
 import type { DistanceDocSnapshot } from './DistanceDocSnapshot';
 import type { GeoFirePoint } from './GeoFirePoint';
 import { LatestAnswers } from './LatestAnswers';
-import { type LiveSequence, mapSequence, shared } from './LiveSequence';
+import { firstValue, type LiveSequence, mapSequence, shared } from './LiveSequence';
 import { mergeAreaResults, type PositionReader } from './mergeAreaResults';
 import { whereNotNull } from './NullableListExtensions';
 import { areaPrefixes, cellRange, GEOHASH_FIELD_PATH } from './proximityArea';
@@ -48,6 +48,11 @@ export class BaseGeoFireCollectionRef {
     return mapSequence(this.protectedWithinWithDistance(center, readPosition, radiusKm), (entries) =>
       entries.map((entry) => entry.document),
     );
+  }
+
+  /** The base query's documents whose stored hash begins with `cell`, in hash order, read once. */
+  inCell(cell: string): Promise<DocumentSnapshot[]> {
+    return firstValue<DocumentSnapshot[]>(this.areaDocuments(cell));
   }
 
   /**
