@@ -27,6 +27,7 @@ describe('cellsWithin', () => {
     ['the 180th meridian', -16.5, 179.99, 5, 12],
     ['near the north pole', 89.95, 30, 4, 40],
     ['the south pole', -90, 0, 3, 300],
+    ['a northern city, as far as the longest distance', 60, 10, 2, 2000],
   ])(
     'near %s, %d characters within %d km: every point within reach lies in a cell given',
     (_, latitude, longitude, length, reachKm) => {
