@@ -1,9 +1,7 @@
-import { type Coordinates, MathUtils } from '@/plugins/geofire';
+import { type Coordinates, EARTH_RADIUS_KM, latitudeBits, longitudeBits, MathUtils } from '@/plugins/geofire';
 
 const math = new MathUtils();
 const DEGREES_TO_RADIANS = Math.PI / 180;
-/** The earth radius the distances use, in km. */
-const EARTH_RADIUS_KM = 6367.99465;
 const KM_PER_DEGREE = EARTH_RADIUS_KM * DEGREES_TO_RADIANS;
 
 /** A cell of the hash grid and how close to the centre any point of it comes. */
@@ -24,10 +22,9 @@ interface GridWindow {
   readonly columnCount: number;
 }
 
-/** Degrees one cell of `length` characters spans: longitude takes the odd bit of an odd count. */
+/** Degrees one cell of `length` characters spans. */
 function cellSpan(length: number): { latitude: number; longitude: number } {
-  const bits = 5 * length;
-  return { latitude: 180 / 2 ** Math.floor(bits / 2), longitude: 360 / 2 ** Math.ceil(bits / 2) };
+  return { latitude: 180 / 2 ** latitudeBits(length), longitude: 360 / 2 ** longitudeBits(length) };
 }
 
 function gridWindow(center: Coordinates, length: number, reachKm: number): GridWindow {

@@ -31,6 +31,8 @@ const LONGITUDE_SPAN = LONGITUDE_MAX - LONGITUDE_MIN;
 const DEGREES_TO_RADIANS = 0.017453292519943295;
 /** Twice the earth radius used, 6367994.65 m. */
 const EARTH_DIAMETER_METRES = 12735989.3;
+/** The earth radius distances are measured on. */
+export const EARTH_RADIUS_KM = EARTH_DIAMETER_METRES / 2000;
 
 const isPackedLength = (count: number): boolean =>
   count >= 0 && count <= PACKED_MAX_CHARACTERS && Number.isInteger(count);

@@ -10,7 +10,7 @@ export { GeoFirePoint, type GeoFirePointData, STORED_HASH_LENGTH } from './GeoFi
 export { type GeoPointValue, makeGeoPoint } from './geoPointValue';
 export { LatestAnswers } from './LatestAnswers';
 export { firstValue, type LiveSequence, mapSequence, shared } from './LiveSequence';
-export { type DecodedGeohash, MathUtils } from './MathUtils';
+export { type DecodedGeohash, EARTH_RADIUS_KM, MathUtils } from './MathUtils';
 export {
   type AreaDocument,
   mergeAreaResults,
@@ -18,6 +18,7 @@ export {
   RADIUS_ALLOWANCE,
 } from './mergeAreaResults';
 export { whereNotNull } from './NullableListExtensions';
+export { latitudeBits, longitudeBits } from './packedCell';
 export { positionFromMap } from './positionFromMap';
 export { largestRadiusPerPrefixLength, prefixLengthForRadius } from './prefixLength';
 export { areaPrefixes, cellRange, GEOHASH_FIELD_PATH, POSITION_FIELD } from './proximityArea';
