@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 
 import { CANDIDATE_LIMIT, UsersApi } from '@/api/UsersApi';
 import { type DocumentData, type DocumentSnapshot, query, Timestamp, where } from '@/cloud';
+import { seededRandom } from '@/helpers/seededRandom';
 import { UserModel } from '@/models/UserModel';
 import { POSITION_FIELD, positionFromMap } from '@/plugins/geofire';
 import { CountingStore } from '@/plugins/geofire/testing/countingStore';
@@ -19,7 +20,6 @@ import {
   offset,
   type Place,
   positionMap,
-  randomSource,
   type Resident,
   resident,
 } from './support/discoveryCity';
@@ -98,7 +98,7 @@ interface Outcome {
 /** The residents seeded so far, and how to make the next ones exactly as an earlier run did. */
 class City {
   readonly residents: Resident[] = [];
-  private readonly random = randomSource(CITY_SEED);
+  private readonly random = seededRandom(CITY_SEED);
 
   constructor(
     private readonly engine: DocumentEngine,
@@ -197,7 +197,7 @@ function placeSearcher(engine: DocumentEngine, city: City, searcher: Searcher): 
     return;
   }
   engine.set(`Users/${searcher.uid}`, searcherDocument(city, searcher));
-  const random = randomSource(searcher.uid.length);
+  const random = seededRandom(searcher.uid.length);
   const nearby = city.residents.filter((each) => each.gender === 'Male' && kmBetween(searcher, each) < 5);
   for (const { collection, by, of, count } of records) {
     for (let i = 0; i < count && nearby.length > 0; i++) {
@@ -209,7 +209,7 @@ function placeSearcher(engine: DocumentEngine, city: City, searcher: Searcher): 
 }
 
 function searcherDocument(city: City, searcher: Searcher): DocumentData {
-  const { document } = resident(0, randomSource(searcher.uid.length), city.now);
+  const { document } = resident(0, seededRandom(searcher.uid.length), city.now);
   return {
     ...document,
     user_id: searcher.uid,

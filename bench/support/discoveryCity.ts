@@ -12,18 +12,6 @@ const CITY_SCALE_KM = 6;
 const REGION_SHARE = 0.15;
 const REGION_RADIUS_KM = 100;
 
-/** A small, fast generator, so that every run seeds the same city. */
-export function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface Place {
   readonly latitude: number;
   readonly longitude: number;

@@ -1,23 +1,13 @@
+import { seededRandom } from '@/helpers/seededRandom';
+
 export interface Point {
   latitude: number;
   longitude: number;
 }
 
-/** mulberry32: the same inputs on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Positions spread evenly over the globe, as users' positions would be found in the store. */
 export function randomPoints(count: number, seed = 1): Point[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   return Array.from({ length: count }, () => ({
     latitude: random() * 180 - 90,
     longitude: random() * 360 - 180,
@@ -29,7 +19,7 @@ export function randomPoints(count: number, seed = 1): Point[] {
  * 180th meridian: where libraries may choose differently.
  */
 export function edgePoints(count: number, seed = 2): Point[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const onEdge = (min: number, span: number): number => {
     const cells = 2 ** (1 + Math.floor(random() * 22));
     return min + (Math.floor(random() * (cells + 1)) * span) / cells;

@@ -1,12 +1,15 @@
+import { seededRandom } from '@/helpers/seededRandom';
+
 /**
  * A small seeded generator (mulberry32): the same demo number always gives the same person, so a
  * second run refreshes the demo set instead of reshuffling it.
  */
 export class Random {
-  private state: number;
+  /** In [0, 1). */
+  readonly next: () => number;
 
   constructor(seed: number) {
-    this.state = seed >>> 0;
+    this.next = seededRandom(seed);
   }
 
   /** From a text, e.g. "demo12/gallery". */
@@ -14,15 +17,6 @@ export class Random {
     let hash = 2166136261;
     for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
     return new Random(hash);
-  }
-
-  /** In [0, 1). */
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
   /** A whole number from `min` to `max`, both included. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type DocumentData, type DocumentSnapshot, Timestamp } from '@/cloud';
 import { userDocument } from '@/datas/testing/userDocument';
+import { seededRandom } from '@/helpers/seededRandom';
 import { AppModel } from '@/models/AppModel';
 import { UserModel } from '@/models/UserModel';
 import { GeoFirePoint, MathUtils, POSITION_FIELD, positionFromMap } from '@/plugins/geofire';
@@ -259,8 +260,7 @@ describe('getUsers', () => {
 
     it('offers the 50 nearest of a town whose crowded centre lies a few kilometres away', async () => {
       // People thin out with the distance from the town centre, 8 km west of her.
-      let seed = 7;
-      const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      const random = seededRandom(7);
       const town = Array.from({ length: 900 }, (_, i) => {
         const km = -3 * Math.log(1 - random() * 0.999);
         const angle = random() * 2 * Math.PI;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { seededRandom } from '@/helpers/seededRandom';
 import { GeoFirePoint, MathUtils } from '@/plugins/geofire';
 
 import { cellAreaKm2, cellCountAround, cellsWithin, kmToHash } from './cellGrid';
@@ -8,8 +9,7 @@ const math = new MathUtils();
 
 /** Points spread over the square of `reachKm` around the centre, by a fixed sequence. */
 function pointsAround(center: GeoFirePoint, reachKm: number, count = 400): GeoFirePoint[] {
-  let seed = 11;
-  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const random = seededRandom(11);
   const latitudeReach = reachKm / 111.14;
   return Array.from({ length: count }, () => {
     const latitude = Math.max(-90, Math.min(90, center.latitude + (2 * random() - 1) * latitudeReach));

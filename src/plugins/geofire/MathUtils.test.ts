@@ -1,25 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
+import { seededRandom } from '@/helpers/seededRandom';
+
 import { bisectionBox, bisectionEncode } from './bisection';
 import { InvalidGeohashError, MathUtils } from './index';
 
 const utils = new MathUtils();
 
-/** Deterministic pseudo-random numbers, so that a failing case can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Points spread over the globe and beyond it, many of them on cell edges at some depth. */
 function samplePoints(count: number): [number, number][] {
-  const random = seeded(42);
+  const random = seededRandom(42);
   const edge = (span: number): number => {
     const depth = 1 + Math.floor(random() * 30);
     const cells = 2 ** depth;
@@ -98,7 +88,7 @@ describe('MathUtils.decodeBbox and decode', () => {
 
   it('equals halving bit by bit for every length', () => {
     const digits = '0123456789bcdefghjkmnpqrstuvwxyz';
-    const random = seeded(7);
+    const random = seededRandom(7);
     const mismatches = Array.from({ length: 5_000 }, (_, i) => {
       const values = Array.from({ length: i % 16 }, () => Math.floor(random() * 32));
       return { hash: values.map((value) => digits[value]).join(''), values };
