@@ -14,6 +14,7 @@ import { firstValue, GeoFireFactory, GeoFirePoint } from '@/plugins/geofire';
 
 import { BlockedUsersApi } from './BlockedUsersApi';
 import { currentUser } from './currentUser';
+import { type CandidateBatches, singleBatch } from './selection/CandidateBatches';
 import { ageRangeOf, type Exclusions, inOfferOrder, withoutExcluded } from './selection/candidateFilters';
 import { OutwardSearch } from './selection/OutwardSearch';
 
@@ -34,6 +35,11 @@ export class UsersApi {
    */
   getUsers(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
     return this.select(dislikes, true);
+  }
+
+  /** The same selection, handed out in batches as the discover tab asks for them. */
+  openSelection(dislikes: readonly DocumentSnapshot[]): CandidateBatches {
+    return singleBatch(() => this.getUsers(dislikes));
   }
 
   /** The same selection from one proximity query over the whole maximum distance. */
