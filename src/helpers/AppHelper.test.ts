@@ -2,8 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import type { DocumentData } from '@/cloud';
 import { useCloudForTesting } from '@/cloud/cloud';
+import { GeoPoint } from '@/cloud/values';
 import { AppInfo } from '@/datas/AppInfo';
+import { userDocument } from '@/datas/testing/userDocument';
+import { User } from '@/datas/User';
 import { AppModel } from '@/models/AppModel';
+import { UserModel } from '@/models/UserModel';
 import { startClientCloud, type TestCloud } from '@/test/testCloud';
 
 import type { DocumentEngine } from '../../localcloud/store';
@@ -76,5 +80,27 @@ describe('AppHelper.openAppStore', () => {
     AppModel.instance.setAppInfo({ android_package_name: 'com.example.dating' });
     vi.stubGlobal('window', { open: () => null });
     await expect(AppHelper.openAppStore()).rejects.toThrow(`Could not launch url: ${link}`);
+  });
+});
+
+describe('AppHelper.getDistanceBetweenUsers', () => {
+  const at = (latitude: number, longitude: number) =>
+    User.fromDocument(
+      userDocument({ user_geo_point: { geopoint: new GeoPoint(latitude, longitude), geohash: '' } }),
+    );
+
+  afterEach(() => {
+    UserModel.instance.user = null;
+  });
+
+  it.each<[string, [number, number], [number, number], number]>([
+    ['the same place', [12.97, 77.59], [12.97, 77.59], 0],
+    ['under half a kilometre', [0, 0], [0, 0.004], 0],
+    ['half a kilometre and more rounds up', [0, 0], [0, 0.0045], 1],
+    ['across the 180th meridian', [0, 179.9], [0, -179.9], 22],
+    ['Bengaluru to Mysuru', [12.9716, 77.5946], [12.2958, 76.6394], 128],
+  ])('%s', (_case, [myLat, myLng], [lat, lng], km) => {
+    UserModel.instance.user = at(myLat, myLng);
+    expect(AppHelper.getDistanceBetweenUsers(lat, lng)).toBe(km);
   });
 });

@@ -1,6 +1,8 @@
+import { currentUser } from '@/api/currentUser';
 import { getCloud } from '@/cloud/cloud';
 import { AppInfo } from '@/datas/AppInfo';
 import { AppModel } from '@/models/AppModel';
+import { Coordinates, MathUtils } from '@/plugins/geofire';
 
 import { openUrl } from './openUrl';
 
@@ -26,5 +28,15 @@ export class AppHelper {
     const link = new URL(playStoreDetails);
     link.searchParams.set('id', androidPackageName);
     return openUrl(link.href);
+  }
+
+  /** Whole kilometres from the signed-in user's position to the given point. */
+  static getDistanceBetweenUsers(latitude: number, longitude: number): number {
+    const { userGeoPoint } = currentUser();
+    const km = MathUtils.kmDistance(
+      new Coordinates(userGeoPoint.latitude, userGeoPoint.longitude),
+      new Coordinates(latitude, longitude),
+    );
+    return Math.round(km);
   }
 }
