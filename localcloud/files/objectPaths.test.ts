@@ -10,7 +10,11 @@ describe('ownedPath', () => {
     'uploads/messages/u1/u11700000000000',
     'uploads/messages/u1/photo.v2.jpg',
   ])('accepts %s', (path) => {
-    expect(ownedPath(path, 'u1')).toEqual({ path, owner: 'u1' });
+    expect(ownedPath(path, 'u1')).toEqual({
+      path,
+      folder: path.split('/').slice(0, -2).join('/'),
+      owner: 'u1',
+    });
   });
 
   it.each([

@@ -14,6 +14,7 @@ const uidPattern = /^[A-Za-z0-9_-]{1,128}$/;
 
 export interface ObjectPath {
   readonly path: string;
+  readonly folder: string;
   readonly owner: string;
 }
 
@@ -31,7 +32,7 @@ export function parseObjectPath(path: string): ObjectPath {
   if (!folder) throw permissionDenied('files may be stored only in the app folders');
   const rest = segments.slice(folder.split('/').length);
   if (rest.length !== 2 || !uidPattern.test(rest[0])) throw badRequest('a file path is folder/uid/name');
-  return { path, owner: rest[0] };
+  return { path, folder, owner: rest[0] };
 }
 
 /** The path, checked, when the caller is its owner. */

@@ -10,6 +10,7 @@ import type { RequestContext } from '../http/router';
 import type { BlobStore } from './blobStore';
 import type { FileIndex, StoredFile } from './fileIndex';
 import { downloadLink } from './links';
+import { acceptUpload } from './mediaKinds';
 import { ownedPath } from './objectPaths';
 import { parseRange } from './ranges';
 
@@ -33,9 +34,9 @@ export class FileRoutes {
   /** Uploads go to the one bucket; only the links name it. */
   private async upload(ctx: RequestContext) {
     const caller = this.writer(ctx);
-    const { path } = ownedPath(ctx.url.searchParams.get('name') ?? '', caller);
+    const { path, folder } = ownedPath(ctx.url.searchParams.get('name') ?? '', caller);
     const contentType = contentTypeOf(ctx.req.headers['content-type']);
-    const limit = this.engine.config.maxUploadBytes;
+    const limit = Math.min(acceptUpload(folder, contentType).limitBytes, this.engine.config.maxUploadBytes);
     if (Number(ctx.req.headers['content-length'] ?? 0) > limit) {
       throw new HttpError(413, 'invalid-argument', `file over ${limit} bytes`);
     }

@@ -16,6 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
+const photo = (text: string) => new Blob([text], { type: 'image/jpeg' });
 const profilePath = (uid: string) => `uploads/users/profiles/${uid}/${uid}${Date.now()}`;
 
 describe('uploads', () => {
@@ -63,8 +64,8 @@ describe('uploads', () => {
   it('retires the old link when a path is written again', async () => {
     const { client, uid } = await signedInClient(cloud);
     const path = profilePath(uid);
-    const first = await client.files.upload(path, new Blob(['first']));
-    const second = await client.files.upload(path, new Blob(['second']));
+    const first = await client.files.upload(path, photo('first'));
+    const second = await client.files.upload(path, photo('second'));
     expect(second).not.toBe(first);
     expect((await fetch(first)).status).toBe(403);
     expect(await (await fetch(second)).text()).toBe('second');
@@ -73,11 +74,11 @@ describe('uploads', () => {
   it('writes only under the caller’s own id, and only signed in', async () => {
     const { client } = await signedInClient(cloud);
     const other = await signedInClient(cloud);
-    await expect(client.files.upload(profilePath(other.uid), new Blob(['x']))).rejects.toMatchObject({
+    await expect(client.files.upload(profilePath(other.uid), photo('x'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     const signedOut = cloud.client();
-    await expect(signedOut.files.upload(profilePath(other.uid), new Blob(['x']))).rejects.toMatchObject({
+    await expect(signedOut.files.upload(profilePath(other.uid), photo('x'))).rejects.toMatchObject({
       code: 'unauthenticated',
     });
   });
@@ -94,15 +95,29 @@ describe('uploads', () => {
     ['an unknown folder', (uid: string) => `uploads/private/${uid}/x`, 'permission-denied'],
   ])('refuses a path with %s', async (_case, pathOf, code) => {
     const { client, uid } = await signedInClient(cloud);
-    await expect(client.files.upload(pathOf(uid), new Blob(['x']))).rejects.toMatchObject({ code });
+    await expect(client.files.upload(pathOf(uid), photo('x'))).rejects.toMatchObject({ code });
   });
 
   it('refuses a file over the size limit', async () => {
     const { client, uid } = await signedInClient(cloud);
-    const tooBig = new Blob([new Uint8Array(uploadLimit + 1)]);
+    const tooBig = new Blob([new Uint8Array(uploadLimit + 1)], { type: 'image/jpeg' });
     await expect(client.files.upload(profilePath(uid), tooBig)).rejects.toMatchObject({
       code: 'invalid-argument',
     });
+  });
+
+  it('refuses a type its folder does not hold, with words, and stores nothing', async () => {
+    const { client, uid } = await signedInClient(cloud);
+    const path = `uploads/users/gallery/${uid}/${uid}1`;
+    await expect(
+      client.files.upload(path, new Blob(['<html></html>'], { type: 'text/html' })),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining('accepts image/jpeg'),
+    });
+    const link = await client.files.upload(path, new Blob(['jpeg'], { type: 'image/jpeg' }));
+    await client.files.deleteByLink(link);
+    await expect(client.files.deleteByLink(link)).rejects.toMatchObject({ code: 'not-found' });
   });
 
   it('keeps files in the data folder across a restart', async () => {
@@ -171,7 +186,7 @@ describe('downloads', () => {
 describe('deleting by link', () => {
   it('removes the owner’s file; a second delete finds nothing', async () => {
     const { client, uid } = await signedInClient(cloud);
-    const link = await client.files.upload(profilePath(uid), new Blob(['gone soon']));
+    const link = await client.files.upload(profilePath(uid), photo('gone soon'));
     await client.files.deleteByLink(link);
     expect((await fetch(link)).status).toBe(404);
     await expect(client.files.deleteByLink(link)).rejects.toMatchObject({ code: 'not-found' });
@@ -180,16 +195,16 @@ describe('deleting by link', () => {
   it('refuses another user, and the file stays', async () => {
     const owner = await signedInClient(cloud);
     const other = await signedInClient(cloud);
-    const link = await owner.client.files.upload(profilePath(owner.uid), new Blob(['mine']));
+    const link = await owner.client.files.upload(profilePath(owner.uid), photo('mine'));
     await expect(other.client.files.deleteByLink(link)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await (await fetch(link)).text()).toBe('mine');
   });
 
   it('refuses uploads and deletes from a blocked account', async () => {
     const { client, uid } = await signedInClient(cloud);
-    const link = await client.files.upload(profilePath(uid), new Blob(['before the block']));
+    const link = await client.files.upload(profilePath(uid), photo('before the block'));
     cloud.server.engine.use('store').set(`Users/${uid}`, { user_id: uid, user_status: 'blocked' });
-    await expect(client.files.upload(profilePath(uid), new Blob(['after']))).rejects.toMatchObject({
+    await expect(client.files.upload(profilePath(uid), photo('after'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     await expect(client.files.deleteByLink(link)).rejects.toMatchObject({ code: 'permission-denied' });
