@@ -26,12 +26,7 @@ describe('acceptUpload', () => {
     ['uploads/users/profiles', 'application/octet-stream'],
     ['uploads/users/verification', 'video/mp4'],
   ])('refuses %s with %s, naming what it takes', (folder, type) => {
-    expect(() => acceptUpload(folder, type)).toThrow(
-      expect.objectContaining({
-        status: 415,
-        code: 'invalid-argument',
-        message: expect.stringContaining('accepts image/jpeg'),
-      }),
-    );
+    expect(() => acceptUpload(folder, type)).toThrow(/accepts image\/jpeg/);
+    expect(() => acceptUpload(folder, type)).toThrow(expect.objectContaining({ status: 415, code: 'invalid-argument' }));
   });
 });

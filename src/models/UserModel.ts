@@ -2,6 +2,7 @@ import {
   type Account,
   type Cloud,
   CloudError,
+  deleteField,
   type DocumentData,
   type DocumentSnapshot,
   isCloudError,
@@ -12,12 +13,20 @@ import {
 import { getCloud } from '@/cloud/cloud';
 import { AppInfo } from '@/datas/AppInfo';
 import { User } from '@/datas/User';
+import { showSnackMessage, snackColors } from '@/dialogs/showSnackMessage';
 import { GeoFirePoint } from '@/plugins/geofire';
 
 import { AppModel } from './AppModel';
 import { ChangeNotifier } from './ChangeNotifier';
 import { distanceAboveLimit, withGenderFilter, withMaxDistance } from './discoverySettings';
 import { storeLikeMessage } from './likeProfile';
+import {
+  folderOfKind,
+  gallerySlotPath,
+  mediaFolders,
+  MediaStorage,
+  type UploadProgressCallback,
+} from './mediaStorage';
 import { devicePushToken } from './pushToken';
 import { storeReport } from './safety';
 
@@ -49,6 +58,10 @@ export class UserModel extends ChangeNotifier {
   isLoading = false;
 
   private static shared: UserModel | undefined;
+  private readonly media = new MediaStorage(
+    () => this.cloud,
+    () => this.notifyListeners(),
+  );
 
   constructor() {
     super();
@@ -289,6 +302,73 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
     console.debug('updateProfile() -> success');
     onSuccess();
+  }
+
+  /** Uploads under folder/user id/user id + time; progress goes to the callback, the link comes back. */
+  uploadFile(
+    file: Blob,
+    folder: string,
+    userId: string,
+    onProgress?: UploadProgressCallback,
+  ): Promise<string> {
+    return this.media.uploadFile(file, folder, userId, onProgress);
+  }
+
+  /**
+   * Stores a photo by kind: "profile" becomes the profile photo (or, verified, only marks the profile
+   * verified), any other kind the gallery slot. An old link is deleted first; a failure rejects with no
+   * document key changed.
+   */
+  async updateProfileImage(
+    file: Blob,
+    kind: string,
+    options: { slot?: number; oldImageLink?: string; verified?: boolean } = {},
+  ): Promise<void> {
+    const { uid } = this.requireAccount();
+    if (options.oldImageLink) await this.media.deleteByLink(options.oldImageLink);
+    const link = await this.uploadFile(file, folderOfKind(kind), uid);
+    if (kind === 'profile' && !options.verified) {
+      this.updateUserData({ user_photo_link: link, user_status: 'active' }, uid);
+      this.loaded();
+    } else if (kind === 'profile') {
+      this.updateUserData({ user_verify: true }, uid);
+      this.loaded();
+      console.debug('updateProfile() -> successssssssssssssssss');
+      showSnackMessage('Profile has been verified', snackColors.success);
+    } else {
+      this.updateUserData({ [gallerySlotPath(options.slot ?? 0)]: link }, uid);
+      this.loaded();
+      console.debug('updateProfile() -> success');
+    }
+    console.debug('pr updated');
+  }
+
+  /** Deletes the slot's file, then its key in "user_gallery". */
+  async deleteGalleryImage(imageLink: string, slot: number): Promise<void> {
+    const { uid } = this.requireAccount();
+    await this.media.deleteByLink(imageLink);
+    this.updateUserData({ [gallerySlotPath(slot)]: deleteField() }, uid);
+  }
+
+  /** Replaces the profile video: the old file goes first, "user_video" gets the new link. */
+  async uploadVideo(oldVideoLink: string, onProgress: UploadProgressCallback, file: Blob): Promise<void> {
+    const { uid } = this.requireAccount();
+    if (oldVideoLink !== '') await this.media.deleteByLink(oldVideoLink);
+    const link = await this.uploadFile(file, mediaFolders.profiles, uid, onProgress);
+    this.updateUserData({ user_video: link }, uid);
+    this.loaded();
+  }
+
+  /** Stores the voice clip and sets "user_voice"; the previous clip stays in the store. */
+  async uploadVoice(file: Blob): Promise<void> {
+    const { uid } = this.requireAccount();
+    const link = await this.uploadFile(file, mediaFolders.profiles, uid);
+    this.updateUserData({ user_voice: link }, uid);
+  }
+
+  private loaded(): void {
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   /** Writes the new user document of the signed-in account, then loads its record. */
