@@ -32,8 +32,16 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  /** Further Chromium switches, such as the fake camera and microphone. */
+  readonly launchArgs?: readonly string[];
+}
+
 /** The built app served by its own local cloud on a free port, and a headless Chromium at phone size. */
-export async function startApp(overrides: Partial<LocalCloudConfig> = {}): Promise<RunningApp> {
+export async function startApp(
+  overrides: Partial<LocalCloudConfig> = {},
+  options: AppOptions = {},
+): Promise<RunningApp> {
   const cloud = await startTestCloud({ appDir: inject('appDir'), ...overrides });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -44,6 +52,7 @@ export async function startApp(overrides: Partial<LocalCloudConfig> = {}): Promi
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.launchArgs ?? []),
     ],
   });
   const contexts: BrowserContext[] = [];

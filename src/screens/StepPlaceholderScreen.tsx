@@ -2,8 +2,10 @@ import './StepPlaceholderScreen.css';
 
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
+import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { UserModel } from '@/models/UserModel';
 import { routeTo } from '@/screens/launch/launchRoutes';
+import { UploadProfileScreen } from '@/screens/onboarding/UploadProfileScreen';
 
 export type PlaceholderStep = 'signIn' | 'signUp' | 'location';
 
@@ -21,6 +23,7 @@ async function signOut(): Promise<void> {
 /** Stands in for a step of the launch whose screens come later; a signed-in user can always sign out. */
 export function StepPlaceholderScreen({ step }: { step: PlaceholderStep }) {
   const { title, about, signedIn } = steps[step];
+  const navigator = useNavigator();
   return (
     <IonPage className="step-placeholder-screen" data-step={step}>
       <IonHeader>
@@ -36,6 +39,15 @@ export function StepPlaceholderScreen({ step }: { step: PlaceholderStep }) {
           {signedIn && (
             <IonButton color="secondary" shape="round" onClick={() => void signOut()}>
               Sign out
+            </IonButton>
+          )}
+          {signedIn && (
+            <IonButton
+              color="secondary"
+              shape="round"
+              onClick={() => navigator.push(<UploadProfileScreen />)}
+            >
+              Add your pictures
             </IonButton>
           )}
         </div>

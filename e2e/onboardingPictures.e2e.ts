@@ -1,0 +1,90 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { expectAccessible } from './support/accessibility';
+import { type RunningApp, startApp } from './support/app';
+import { chooseInFileChooser, type SampleFile, samplePhoto, sampleVideo } from './support/mediaSamples';
+import { reachPhotoStep } from './support/reachPhotoStep';
+
+/** Through the photo source sheet's library choice and the cropper's DONE. */
+async function addPicture(page: Page, file: SampleFile) {
+  const sheet = page.locator('ion-modal.image-source-sheet');
+  if (!(await sheet.isVisible())) await page.locator('.upload-profile-screen__tile').last().click();
+  await chooseInFileChooser(page, () => sheet.getByText('Gallery').click(), file);
+  const cropper = page.locator('ion-modal.photo-cropper');
+  await cropper.getByRole('button', { name: 'DONE' }).click();
+  await cropper.waitFor({ state: 'hidden' });
+}
+
+/** Slows the page's uploads so their progress can be seen. */
+async function slowUploads(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 400 * 1024,
+  });
+  return session;
+}
+
+describe('onboarding pictures', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  it('takes two pictures, refuses a near-copy, uploads a video with progress and goes on', async () => {
+    const { page, account } = await reachPhotoStep(app);
+    await expectAccessible(page, 'UploadProfileScreen');
+    const first = await samplePhoto(page, 1);
+    const nearCopy = await samplePhoto(page, 1, { touch: true });
+    const second = await samplePhoto(page, 2, { width: 600, height: 900 });
+    const video = await sampleVideo(page);
+
+    await page.getByRole('button', { name: 'Add picture 1' }).click();
+    await expectAccessible(page, 'ImageSourceSheet');
+    await addPicture(page, first);
+    await expect(page.getByRole('button', { name: 'Next' }).count()).resolves.toBe(0);
+
+    await addPicture(page, nearCopy);
+    await page.getByText('It looks similar! Please select a different image.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    // The sheet stays open for another choice.
+    await addPicture(page, second);
+
+    const overlay = page.getByRole('dialog', { name: 'Profile video' });
+    await overlay.waitFor();
+    await expectAccessible(page, 'UploadVideoScreen');
+    await expect(overlay.locator('.upload-video-screen__progress').textContent()).resolves.toBe('0%');
+    await slowUploads(page);
+    await chooseInFileChooser(page, () => overlay.getByRole('button', { name: 'ADD VIDEO' }).click(), video);
+    await overlay.getByRole('heading', { name: 'PREVIEW' }).waitFor({ timeout: 30_000 });
+    const statuses = app.consoleOf(page).filter((line) => line.startsWith('uploadstatus '));
+    const percents = statuses.map((line) => Number(line.slice('uploadstatus '.length)));
+    expect(percents.some((percent) => percent > 0 && percent < 100)).toBe(true);
+    expect(percents.at(-1)).toBe(100);
+    await expect
+      .poll(() => overlay.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThan(0);
+    await overlay.getByRole('button', { name: 'CLOSE' }).click();
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('heading', { name: 'Interests' }).waitFor();
+
+    const user = await app.data.getDoc(`Users/${account.uid}`);
+    expect(user).toMatchObject({ user_status: 'active' });
+    const gallery = user?.user_gallery as Record<string, string>;
+    expect(Object.keys(gallery)).toEqual(['image_0']);
+    const links = [user?.user_photo_link, gallery.image_0, user?.user_video] as string[];
+    const downloads = await Promise.all(links.map((link) => fetch(link)));
+    expect(downloads.map((response) => response.headers.get('content-type'))).toEqual([
+      'image/jpeg',
+      'image/jpeg',
+      'video/mp4',
+    ]);
+    expect((await downloads[2].arrayBuffer()).byteLength).toBe(video.buffer.length);
+  });
+});

@@ -1,0 +1,125 @@
+import './UploadProfileScreen.css';
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useReducer, useState } from 'react';
+
+import { errorDialog } from '@/dialogs/commonDialogs';
+import { ProgressDialog } from '@/dialogs/ProgressDialog';
+import { UndecodablePictureError } from '@/helpers/media/pictureFiles';
+import { useNavigator } from '@/helpers/navigation/ScreenContext';
+import { InterestsScreen } from '@/screens/onboarding/InterestsScreen';
+import { maxPictures, nearCopyMessage, OnboardingPictures } from '@/screens/onboarding/onboardingPictures';
+import { UploadVideoScreen } from '@/screens/onboarding/UploadVideoScreen';
+import { assetUrl } from '@/widgets/assetUrl';
+import { ImageSourceSheet } from '@/widgets/ImageSourceSheet';
+import { SvgIcon } from '@/widgets/SvgIcon';
+import { useObjectUrl } from '@/widgets/useObjectUrl';
+
+function PictureTile({
+  file,
+  index,
+  onClick,
+}: {
+  file: Blob | undefined;
+  index: number;
+  onClick: () => void;
+}) {
+  const url = useObjectUrl(file);
+  return (
+    <button
+      type="button"
+      className="upload-profile-screen__tile"
+      aria-label={file ? `Picture ${index + 1}` : `Add picture ${index + 1}`}
+      onClick={onClick}
+    >
+      {file && url ? (
+        <img src={url} alt="" />
+      ) : (
+        <SvgIcon src="assets/icons/plus_icon.svg" width={32} height={32} />
+      )}
+    </button>
+  );
+}
+
+/** The onboarding picture step: two to eight pictures, near-copies refused, the video offered after two. */
+export function UploadProfileScreen() {
+  const navigator = useNavigator();
+  const [pictures] = useState(() => new OnboardingPictures());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [videoOpen, setVideoOpen] = useState(false);
+
+  const next = async () => {
+    pictures.startUploads(2);
+    const progress = new ProgressDialog();
+    await progress.show('Uploading your pictures...');
+    const uploaded = await pictures.allUploaded();
+    progress.hide();
+    if (!uploaded) {
+      errorDialog('Some pictures could not be uploaded. Check your connection and press next to try again.');
+      pictures.startUploads(0);
+      return;
+    }
+    navigator.push(<InterestsScreen />);
+  };
+
+  const onFile = async (file: Blob | null) => {
+    if (!file) return;
+    try {
+      if ((await pictures.add(file)) === 'near-copy') {
+        errorDialog(nearCopyMessage);
+        return;
+      }
+    } catch (error) {
+      console.debug(`UploadProfileScreen() -> error: ${String(error)}`);
+      errorDialog(
+        error instanceof UndecodablePictureError ? error.message : 'The picture could not be added.',
+      );
+      return;
+    }
+    setSheetOpen(false);
+    redraw();
+    if (pictures.count === 2) {
+      setVideoOpen(true);
+      pictures.startUploads(0, 2);
+    }
+    if (pictures.count === maxPictures) void next();
+  };
+
+  const openSheet = () => {
+    if (pictures.count < maxPictures) setSheetOpen(true);
+  };
+
+  return (
+    <IonPage className="upload-profile-screen">
+      <IonContent>
+        <div className="upload-profile-screen__column">
+          <h1>Add Your Pictures!</h1>
+          <p>Adding more pictures than one picture will increase your chances to get a match more easily.</p>
+          <div className="upload-profile-screen__grid">
+            {Array.from({ length: maxPictures }, (_, index) => (
+              <PictureTile key={index} index={index} file={pictures.fileAt(index)} onClick={openSheet} />
+            ))}
+          </div>
+        </div>
+        {pictures.count >= 2 && (
+          <IonButton
+            className="upload-profile-screen__next"
+            shape="round"
+            color="secondary"
+            aria-label="Next"
+            onClick={() => void next()}
+          >
+            <IonIcon
+              slot="icon-only"
+              src={assetUrl('assets/icons/arrow_right_icon.svg')}
+              aria-hidden="true"
+            />
+          </IonButton>
+        )}
+        <ImageSourceSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} onFile={onFile} />
+      </IonContent>
+      {videoOpen && <UploadVideoScreen onClose={() => setVideoOpen(false)} />}
+    </IonPage>
+  );
+}
