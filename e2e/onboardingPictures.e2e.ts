@@ -3,17 +3,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
-import { chooseInFileChooser, type SampleFile, samplePhoto, sampleVideo } from './support/mediaSamples';
+import {
+  chooseInFileChooser,
+  pickThroughSheet,
+  type SampleFile,
+  samplePhoto,
+  sampleVideo,
+} from './support/mediaSamples';
 import { reachPhotoStep } from './support/reachPhotoStep';
 
-/** Through the photo source sheet's library choice and the cropper's DONE. */
 async function addPicture(page: Page, file: SampleFile) {
   const sheet = page.locator('ion-modal.image-source-sheet');
   if (!(await sheet.isVisible())) await page.locator('.upload-profile-screen__tile').last().click();
-  await chooseInFileChooser(page, () => sheet.getByText('Gallery').click(), file);
-  const cropper = page.locator('ion-modal.photo-cropper');
-  await cropper.getByRole('button', { name: 'DONE' }).click();
-  await cropper.waitFor({ state: 'hidden' });
+  await pickThroughSheet(page, file);
 }
 
 /** Slows the page's uploads so their progress can be seen. */

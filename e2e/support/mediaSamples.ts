@@ -87,3 +87,12 @@ export async function chooseInFileChooser(
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
   await chooser.setFiles(file);
 }
+
+/** Picks the file from the open photo source sheet's library choice and accepts the cropper. */
+export async function pickThroughSheet(page: Page, file: SampleFile): Promise<void> {
+  const sheet = page.locator('ion-modal.image-source-sheet');
+  await chooseInFileChooser(page, () => sheet.getByText('Gallery').click(), file);
+  const cropper = page.locator('ion-modal.photo-cropper');
+  await cropper.getByRole('button', { name: 'DONE' }).click();
+  await cropper.waitFor({ state: 'hidden' });
+}

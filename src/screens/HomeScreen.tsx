@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import type { User } from '@/datas/User';
 import { useScreen } from '@/helpers/navigation/ScreenContext';
 import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
-import { homePageNames, isHomePage, lastTabPage } from '@/screens/home/homePages';
+import { HomePageContent } from '@/screens/home/HomePageContent';
+import { isHomePage, lastTabPage } from '@/screens/home/homePages';
 import { HomeSession } from '@/screens/home/HomeSession';
 import { HomeTabBar } from '@/screens/home/HomeTabBar';
 import { HomeTopBar } from '@/screens/home/HomeTopBar';
 import { ProfileLinkView } from '@/screens/home/ProfileLinkView';
-import { ComingSoonPage } from '@/tabs/ComingSoonPage';
 
 /** The signed-in user's home: one page above the five-tab bar. */
 export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number }) {
@@ -50,7 +50,7 @@ export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number 
         onOpenSettings={() => navigator.push(<ComingSoonScreen name="Discovery settings" />)}
       />
       <IonContent>
-        <ComingSoonPage name={homePageNames[pageIndex]} />
+        <HomePageContent pageIndex={pageIndex} />
       </IonContent>
       <IonFooter>
         <HomeTabBar highlightedTab={highlightedTab} onSelect={selectTab} />

@@ -1,0 +1,112 @@
+import { Capacitor } from '@capacitor/core';
+import { VoiceRecorder as NativeVoiceRecorder } from '@independo/capacitor-voice-recorder';
+
+/** A finished recording, labelled with what it really holds. */
+export interface VoiceRecording {
+  readonly file: Blob;
+  readonly fileName: string;
+  readonly contentType: string;
+}
+
+/** The device's audio recorder. */
+export interface VoiceRecorder {
+  /** Starts recording; gives the microphone's stream where the platform shares it (for a live waveform). */
+  start(): Promise<MediaStream | null>;
+  stop(): Promise<VoiceRecording>;
+  /** Stops whatever still runs and lets the microphone go. */
+  release(): void;
+}
+
+export interface RecordingFormat {
+  readonly mimeType: string;
+  readonly contentType: string;
+  readonly fileName: string;
+}
+
+// Chromium says yes to a bare "audio/mp4" but writes Opus into it: only the AAC codec string counts.
+const formats: readonly RecordingFormat[] = [
+  { mimeType: 'audio/mp4;codecs=mp4a.40.2', contentType: 'audio/mp4', fileName: 'recording.m4a' },
+  { mimeType: 'audio/webm;codecs=opus', contentType: 'audio/webm', fileName: 'recording.webm' },
+  { mimeType: 'audio/ogg;codecs=opus', contentType: 'audio/ogg', fileName: 'recording.ogg' },
+];
+
+/** AAC in MP4 where the browser truly offers it, else Opus in WebM (or Ogg). */
+export function recordingFormat(isTypeSupported: (mimeType: string) => boolean): RecordingFormat {
+  const format = formats.find((candidate) => isTypeSupported(candidate.mimeType));
+  if (!format) throw new Error('this browser cannot record audio');
+  return format;
+}
+
+class BrowserVoiceRecorder implements VoiceRecorder {
+  private stream: MediaStream | null = null;
+  private recorder: MediaRecorder | null = null;
+  private chunks: Blob[] = [];
+  private format: RecordingFormat | null = null;
+
+  async start(): Promise<MediaStream> {
+    this.release();
+    const format = recordingFormat((type) => MediaRecorder.isTypeSupported(type));
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const recorder = new MediaRecorder(stream, { mimeType: format.mimeType });
+    this.chunks = [];
+    recorder.ondataavailable = (event) => this.chunks.push(event.data);
+    recorder.start();
+    Object.assign(this, { stream, recorder, format });
+    return stream;
+  }
+
+  async stop(): Promise<VoiceRecording> {
+    const { recorder, format } = this;
+    if (!recorder || !format || recorder.state === 'inactive') throw new Error('nothing is being recorded');
+    await new Promise<void>((resolve) => {
+      recorder.onstop = () => resolve();
+      recorder.stop();
+    });
+    const file = new Blob(this.chunks, { type: format.contentType });
+    this.release();
+    return { file, fileName: format.fileName, contentType: format.contentType };
+  }
+
+  release(): void {
+    if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
+    this.stream?.getTracks().forEach((track) => track.stop());
+    this.stream = null;
+    this.recorder = null;
+  }
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+// The phone plugin labels its output truthfully (AAC in MP4 on both platforms).
+class PhoneVoiceRecorder implements VoiceRecorder {
+  private recording = false;
+
+  async start(): Promise<null> {
+    const { value: granted } = await NativeVoiceRecorder.requestAudioRecordingPermission();
+    if (!granted) throw new Error('the microphone is not allowed');
+    await NativeVoiceRecorder.startRecording();
+    this.recording = true;
+    return null;
+  }
+
+  async stop(): Promise<VoiceRecording> {
+    const { value } = await NativeVoiceRecorder.stopRecording();
+    this.recording = false;
+    const file = new Blob([bytesOf(value.recordDataBase64)], { type: value.mimeType });
+    return { file, fileName: `recording.${value.fileExtension}`, contentType: value.mimeType };
+  }
+
+  release(): void {
+    if (this.recording) void NativeVoiceRecorder.stopRecording().catch(() => undefined);
+    this.recording = false;
+  }
+}
+
+export function deviceVoiceRecorder(): VoiceRecorder {
+  return Capacitor.isNativePlatform() ? new PhoneVoiceRecorder() : new BrowserVoiceRecorder();
+}

@@ -1,0 +1,17 @@
+import { useNavigator } from '@/helpers/navigation/ScreenContext';
+import { homePageNames } from '@/screens/home/homePages';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { BioVoiceScreen } from '@/screens/profile/BioVoiceScreen';
+import { SelfieScreen } from '@/screens/profile/SelfieScreen';
+import { ComingSoonPage } from '@/tabs/ComingSoonPage';
+import { ProfileTabStandIn } from '@/tabs/ProfileTabStandIn';
+
+/** What the body of a home screen shows on the page. */
+export function HomePageContent({ pageIndex }: { pageIndex: number }) {
+  const navigator = useNavigator();
+  const openHomePage = (index: number) => navigator.push(<HomeScreen pageIndex={index} />);
+  if (pageIndex === 4) return <ProfileTabStandIn openHomePage={openHomePage} />;
+  if (pageIndex === 13) return <BioVoiceScreen />;
+  if (pageIndex === 14) return <SelfieScreen />;
+  return <ComingSoonPage name={homePageNames[pageIndex]} />;
+}
