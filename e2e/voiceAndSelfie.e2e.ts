@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { expectAccessible } from './support/accessibility';
+import { type RunningApp, startApp } from './support/app';
+import { seedHomeUser } from './support/homeUser';
+
+// Chromium's own fake devices: a beeping microphone and a camera showing a moving test pattern.
+const fakeDevices = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+async function openProfilePage(app: RunningApp, control: string) {
+  const account = await seedHomeUser(app);
+  const page = await app.openAs(account);
+  await page.context().grantPermissions(['microphone', 'camera']);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: control }).click();
+  return { account, page };
+}
+
+const topHome = (page: Page) => page.locator('.home-screen').last();
+
+describe('the voice and selfie pages', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp({}, { launchArgs: fakeDevices });
+  });
+  afterAll(() => app.close());
+
+  it('writes the fields when they lose focus, records a clip, plays it and stores it', async () => {
+    const { account, page } = await openProfilePage(app, 'Add an intro');
+    const home = topHome(page);
+    await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
+    await expectAccessible(page, 'BioVoiceScreen');
+    const stored = () => app.data.getDoc(`Users/${account.uid}`);
+
+    await home.getByRole('textbox', { name: 'Bio' }).fill('  Loves long walks  ');
+    await home.getByRole('textbox', { name: 'Instagram ID' }).click();
+    await expect.poll(async () => (await stored())?.user_bio).toBe('Loves long walks');
+    await home.getByRole('textbox', { name: 'Instagram ID' }).fill(' ada ');
+    await home.getByRole('textbox', { name: 'Bio' }).click();
+    await expect.poll(async () => (await stored())?.user_instagram).toBe('ada');
+
+    await home.getByRole('button', { name: 'Record' }).click();
+    await home.getByRole('img', { name: 'Live waveform' }).waitFor();
+    // A clip of a second or so, long enough to be heard playing.
+    await page.waitForFunction(
+      (since) => performance.now() - since > 1000,
+      await page.evaluate(() => performance.now()),
+    );
+    await home.getByRole('button', { name: 'Stop recording' }).click();
+
+    await expect.poll(async () => (await stored())?.user_voice).toMatch(/^http/);
+    const clip = await fetch((await stored())?.user_voice as string);
+    expect(clip.headers.get('content-type')).toBe('audio/webm');
+    expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    expect(app.consoleOf(page)).toContain('recording.webm');
+
+    const bubble = home.locator('.wave-bubble');
+    await bubble.getByRole('button', { name: 'Play' }).click();
+    await bubble.getByRole('button', { name: 'Stop' }).waitFor();
+    await bubble.getByRole('button', { name: 'Stop' }).click();
+    await bubble.getByRole('button', { name: 'Play' }).waitFor();
+
+    await home.getByRole('button', { name: 'Next' }).click();
+    await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).waitFor();
+  });
+
+  it('waits with a hint while the camera shows no face', async () => {
+    const { account, page } = await openProfilePage(app, 'Verify your profile');
+    await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).click();
+    const camera = page.locator('ion-modal.show-modal');
+    await camera.getByText('Place your face in the camera').waitFor({ timeout: 30_000 });
+    await expectAccessible(page, 'SelfieScreen camera');
+    expect((await app.data.getDoc(`Users/${account.uid}`))?.user_verify).toBe(false);
+    await expect(camera.isVisible()).resolves.toBe(true);
+  });
+});
