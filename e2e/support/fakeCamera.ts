@@ -43,8 +43,19 @@ async function centredFaceFrame(): Promise<Buffer> {
       .filter((name) => /^sample\d+\.jpg$/.test(name));
     const base64 = await page.evaluate(
       async ({ samples, frame }) => {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        const api = (window as any).faceapi;
+        interface Box {
+          x: number;
+          y: number;
+          width: number;
+          height: number;
+        }
+        const api = (window as unknown as { faceapi: PageFaceApi }).faceapi;
+        interface PageFaceApi {
+          tf: { setBackend(name: string): Promise<boolean> };
+          nets: { tinyFaceDetector: { loadFromUri(uri: string): Promise<void> } };
+          TinyFaceDetectorOptions: new (options: { inputSize: number }) => object;
+          detectSingleFace(image: HTMLImageElement, options: object): Promise<{ box: Box } | undefined>;
+        }
         await api.tf.setBackend('cpu');
         await api.nets.tinyFaceDetector.loadFromUri('/model');
         for (const sample of samples) {
@@ -53,7 +64,7 @@ async function centredFaceFrame(): Promise<Buffer> {
           await image.decode();
           const face = await api.detectSingleFace(image, new api.TinyFaceDetectorOptions({ inputSize: 416 }));
           if (!face) continue;
-          const { x, y, width, height } = face.box as { x: number; y: number; width: number; height: number };
+          const { x, y, width, height } = face.box;
           // A square around the face 2.2 times its size fills the frame's height.
           const side = Math.max(width, height) * 2.2;
           const canvas = new OffscreenCanvas(frame.width, frame.height);
