@@ -27,6 +27,8 @@ describe('acceptUpload', () => {
     ['uploads/users/verification', 'video/mp4'],
   ])('refuses %s with %s, naming what it takes', (folder, type) => {
     expect(() => acceptUpload(folder, type)).toThrow(/accepts image\/jpeg/);
-    expect(() => acceptUpload(folder, type)).toThrow(expect.objectContaining({ status: 415, code: 'invalid-argument' }));
+    expect(() => acceptUpload(folder, type)).toThrow(
+      expect.objectContaining({ status: 415, code: 'invalid-argument' }),
+    );
   });
 });

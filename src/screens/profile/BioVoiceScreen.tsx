@@ -39,7 +39,7 @@ export function BioVoiceScreen() {
         rows={5}
         placeholder="A little bit about you..."
         value={user?.userBio ?? ''}
-        onIonBlur={(event) => writeTrimmed('user_bio', (event.target).value)}
+        onIonBlur={(event) => writeTrimmed('user_bio', event.target.value)}
       />
       <IonButton
         color="secondary"
@@ -56,9 +56,7 @@ export function BioVoiceScreen() {
         aria-label="Instagram ID"
         placeholder="Enter you instagram id..."
         value={user?.userInstagram ?? ''}
-        onIonBlur={(event) =>
-          writeTrimmed('user_instagram', (event.target).value as string)
-        }
+        onIonBlur={(event) => writeTrimmed('user_instagram', event.target.value as string)}
       />
       <h2>Add an Introductory Audio!</h2>
       <div className="bio-voice-screen__recorder">
