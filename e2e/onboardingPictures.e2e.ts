@@ -89,4 +89,39 @@ describe('onboarding pictures', () => {
     ]);
     expect((await downloads[2].arrayBuffer()).byteLength).toBe(video.buffer.length);
   });
+
+  it('refuses what cannot be decoded and keeps a video whose upload failed for another try', async () => {
+    const { page, account } = await reachPhotoStep(app);
+    await page.locator('.upload-profile-screen__tile').first().click();
+    const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') };
+    const sheet = page.locator('ion-modal.image-source-sheet');
+    await chooseInFileChooser(page, () => sheet.getByText('Gallery').click(), broken);
+    await page.getByText('This picture cannot be opened. Please choose another one.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await addPicture(page, await samplePhoto(page, 3));
+    await addPicture(page, await samplePhoto(page, 4));
+
+    const overlay = page.getByRole('dialog', { name: 'Profile video' });
+    const notVideo = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video') };
+    await chooseInFileChooser(
+      page,
+      () => overlay.getByRole('button', { name: 'ADD VIDEO' }).click(),
+      notVideo,
+    );
+    await overlay.getByText('This video cannot be played. Please choose another one.').waitFor();
+
+    await page.route('**/v0/o?name=*', (route) => route.abort());
+    await chooseInFileChooser(
+      page,
+      () => overlay.getByRole('button', { name: 'ADD VIDEO' }).click(),
+      await sampleVideo(page, 300),
+    );
+    await overlay.getByText('The video could not be uploaded. Please try again.').waitFor();
+    await page.unroute('**/v0/o?name=*');
+    await overlay.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await overlay.getByRole('heading', { name: 'PREVIEW' }).waitFor();
+    await expect
+      .poll(async () => (await app.data.getDoc(`Users/${account.uid}`))?.user_video)
+      .toMatch(/^http/);
+  });
 });
