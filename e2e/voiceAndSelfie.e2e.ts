@@ -65,6 +65,22 @@ describe('the voice and selfie pages', () => {
     await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).waitFor();
   });
 
+  it('says so when the microphone cannot start, and stays ready to record', async () => {
+    const { page } = await openProfilePage(app, 'Add an intro');
+    const home = topHome(page);
+    await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await home.getByRole('button', { name: 'Record' }).click();
+    await home
+      .getByRole('alert')
+      .getByText('The microphone could not be started. Check that the app may use it.')
+      .waitFor();
+    await expect(home.getByRole('button', { name: 'Record' }).isVisible()).resolves.toBe(true);
+  });
+
   it('waits with a hint while the camera shows no face', async () => {
     const { account, page } = await openProfilePage(app, 'Verify your profile');
     await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).click();

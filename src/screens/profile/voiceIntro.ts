@@ -39,29 +39,33 @@ export function useVoiceIntro(recorder: VoiceRecorder = deviceVoiceRecorder()): 
     }
   };
 
+  // The button follows what the recorder really does: a failed start leaves it ready to record.
   const press = async () => {
     setFailure(null);
     try {
       if (!recording) {
         setStream(await device.start());
-      } else {
-        setStream(null);
-        const clip = await device.stop();
-        setRecorded({ clip, url: URL.createObjectURL(clip.file) });
-        console.debug(clip.fileName);
-        console.debug(`Recorded file size: ${clip.file.size}`);
-        void upload(clip);
+        setRecording(true);
+        return;
       }
+      setRecording(false);
+      setStream(null);
+      const clip = await device.stop();
+      setRecorded({ clip, url: URL.createObjectURL(clip.file) });
+      console.debug(clip.fileName);
+      console.debug(`Recorded file size: ${clip.file.size}`);
+      void upload(clip);
     } catch (error) {
       console.debug(String(error));
+      device.release();
       setStream(null);
+      setRecording(false);
       setFailure(
         recording
           ? 'The recording could not be finished. Please try again.'
           : 'The microphone could not be started. Check that the app may use it.',
       );
     }
-    setRecording((now) => !now);
   };
 
   return {
