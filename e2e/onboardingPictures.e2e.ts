@@ -92,6 +92,10 @@ describe('onboarding pictures', () => {
 
   it('refuses what cannot be decoded and keeps a video whose upload failed for another try', async () => {
     const { page, account } = await reachPhotoStep(app);
+    // The system back action does not leave the picture step.
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => history.state as unknown)).toEqual({ vamorBackGuard: true });
+    await expect(page.getByRole('heading', { name: 'Add Your Pictures!' }).isVisible()).resolves.toBe(true);
     await page.locator('.upload-profile-screen__tile').first().click();
     const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') };
     const sheet = page.locator('ion-modal.image-source-sheet');

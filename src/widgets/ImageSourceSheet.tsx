@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { errorDialog } from '@/dialogs/commonDialogs';
 import { translate } from '@/helpers/AppLocalizations';
-import { reencodePhoto } from '@/helpers/media/photoEncoding';
+import { type CropArea, reencodePhoto } from '@/helpers/media/photoEncoding';
 import { devicePhotoPicker, type PhotoPicker } from '@/helpers/media/photoPicker';
 import { decodePicture, UndecodablePictureError } from '@/helpers/media/pictureFiles';
 import { PhotoCropper } from '@/widgets/PhotoCropper';
@@ -49,7 +49,7 @@ export function ImageSourceSheet({
     }
   };
 
-  const cropped = async (area: { x: number; y: number; width: number; height: number }) => {
+  const cropped = async (area: CropArea | undefined) => {
     if (!picked) return;
     let photo: Blob;
     try {

@@ -25,8 +25,11 @@ export interface PhotoCropperProps {
   picture: Blob | null;
   /** The picture's own width over its height. */
   ownRatio: number;
-  /** Gets the chosen area in the upright picture's pixels; runs as long as its promise. */
-  onDone: (area: Area) => Promise<void>;
+  /**
+   * Gets the chosen area in the upright picture's pixels, or undefined for the whole picture (a DONE
+   * pressed before the cropper has measured it); runs as long as its promise.
+   */
+  onDone: (area: Area | undefined) => Promise<void>;
   onCancel: () => void;
 }
 
@@ -61,10 +64,9 @@ function CropperView({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps 
   const [working, setWorking] = useState(false);
 
   const done = async () => {
-    if (!area) return;
     setWorking(true);
     try {
-      await onDone(area);
+      await onDone(area ?? undefined);
     } finally {
       setWorking(false);
     }
@@ -81,7 +83,7 @@ function CropperView({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps 
           </IonButtons>
           <IonTitle>{translate('edit_crop_image')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => void done()} disabled={working || !area}>
+            <IonButton onClick={() => void done()} disabled={working}>
               {working ? (
                 <IonSpinner name="crescent" aria-label="Preparing the picture" />
               ) : (

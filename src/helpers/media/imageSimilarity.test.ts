@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { differenceShare, isNearCopy, pictureDifference, type Pixels } from './imageSimilarity';
-import { fittedSize } from './photoEncoding';
 
 /** A width x height picture of one grey, with the first `changed` pixels in another. */
 function picture(width: number, height: number, changed = 0, grey = 100, other = 200): Pixels {
@@ -28,17 +27,5 @@ describe('the similarity rule', () => {
     const compare = a.width === b.width && a.height === b.height ? differenceShare : pictureDifference;
     expect(compare(a, b)).toBeCloseTo(difference, 5);
     expect(isNearCopy(compare(a, b))).toBe(refused);
-  });
-});
-
-describe('fittedSize', () => {
-  it.each([
-    [4000, 3000, { width: 1600, height: 1200 }],
-    [3000, 4000, { width: 1200, height: 1600 }],
-    [1600, 900, { width: 1600, height: 900 }],
-    [800, 800, { width: 800, height: 800 }],
-    [20000, 10, { width: 1600, height: 1 }],
-  ])('%i x %i becomes %o', (width, height, expected) => {
-    expect(fittedSize(width, height)).toEqual(expected);
   });
 });

@@ -15,6 +15,7 @@ export interface StackEntry {
 export class Navigator {
   private stack: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly backBlockers = new Map<number, number>();
   private nextKey = 1;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -27,6 +28,25 @@ export class Navigator {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Whether the top screen refuses the system back action (its own controls still close it). */
+  get backBlocked(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    return top !== undefined && (this.backBlockers.get(top.key) ?? 0) > 0;
+  }
+
+  /** Makes the system back action do nothing while the screen is on top; returns the undo. */
+  blockBack(key: number): () => void {
+    this.backBlockers.set(key, (this.backBlockers.get(key) ?? 0) + 1);
+    let blocking = true;
+    return () => {
+      if (!blocking) return;
+      blocking = false;
+      const left = (this.backBlockers.get(key) ?? 1) - 1;
+      if (left > 0) this.backBlockers.set(key, left);
+      else this.backBlockers.delete(key);
+    };
   }
 
   replaceAll(screen: ReactElement): void {

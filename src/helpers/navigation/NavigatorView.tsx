@@ -37,6 +37,7 @@ function StackScreen({ entry, navigator, isTop }: StackScreenProps) {
         const stack = navigator.entries();
         if (stack[stack.length - 1]?.key === entry.key) navigator.pop();
       },
+      blockBack: () => navigator.blockBack(entry.key),
     }),
     [navigator, isTop, entry.key],
   );

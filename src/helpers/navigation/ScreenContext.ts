@@ -8,6 +8,8 @@ export interface ScreenPlace {
   readonly isTop: boolean;
   /** Takes this screen off the stack when it is on top. */
   readonly close: () => void;
+  /** Makes the system back action do nothing while this screen is on top; returns the undo. */
+  readonly blockBack: () => () => void;
 }
 
 export const ScreenContext = createContext<ScreenPlace | null>(null);

@@ -10,6 +10,7 @@ export function followBackButton(navigator: Navigator): () => void {
 
 function followHardwareBackButton(navigator: Navigator): () => void {
   const listening = App.addListener('backButton', () => {
+    if (navigator.backBlocked) return;
     if (!navigator.pop()) void App.exitApp();
   });
   return () => void listening.then((handle) => handle.remove());
@@ -42,7 +43,7 @@ export function followBrowserHistory(navigator: Navigator, history: History = wi
       return;
     }
     guarded = isGuard(history.state);
-    if (!navigator.pop()) sync();
+    if (navigator.backBlocked || !navigator.pop()) sync();
   };
 
   window.addEventListener('popstate', onPopState);

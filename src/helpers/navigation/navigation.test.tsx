@@ -73,4 +73,22 @@ describe('the browser back button', () => {
     expect(names(navigator)).toEqual(['sign in']);
     stop();
   });
+
+  it('does nothing on back while the top screen blocks it, and pops again once it lets go', async () => {
+    const navigator = new Navigator();
+    navigator.replaceAll(<Named name="wizard" />);
+    const stop = followBrowserHistory(navigator);
+    navigator.push(<Named name="pictures" />);
+    const top = navigator.entries()[1].key;
+    const release = navigator.blockBack(top);
+
+    history.back();
+    await vi.waitFor(() => expect(history.state).toEqual({ vamorBackGuard: true }));
+    expect(names(navigator)).toEqual(['wizard', 'pictures']);
+
+    release();
+    history.back();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['wizard']));
+    stop();
+  });
 });

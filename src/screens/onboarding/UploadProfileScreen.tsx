@@ -7,6 +7,7 @@ import { errorDialog } from '@/dialogs/commonDialogs';
 import { ProgressDialog } from '@/dialogs/ProgressDialog';
 import { UndecodablePictureError } from '@/helpers/media/pictureFiles';
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
+import { useBlockedBack } from '@/helpers/navigation/useBlockedBack';
 import { InterestsScreen } from '@/screens/onboarding/InterestsScreen';
 import { maxPictures, nearCopyMessage, OnboardingPictures } from '@/screens/onboarding/onboardingPictures';
 import { UploadVideoScreen } from '@/screens/onboarding/UploadVideoScreen';
@@ -43,6 +44,7 @@ function PictureTile({
 
 /** The onboarding picture step: two to eight pictures, near-copies refused, the video offered after two. */
 export function UploadProfileScreen() {
+  useBlockedBack();
   const navigator = useNavigator();
   const [pictures] = useState(() => new OnboardingPictures());
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -5,6 +5,7 @@ import { mic, stop } from 'ionicons/icons';
 
 import { successDialog } from '@/dialogs/commonDialogs';
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
+import { useBlockedBack } from '@/helpers/navigation/useBlockedBack';
 import { UserModel } from '@/models/UserModel';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { useVoiceIntro } from '@/screens/profile/voiceIntro';
@@ -21,6 +22,7 @@ function writeTrimmed(key: 'user_bio' | 'user_instagram', value: string | null |
 
 /** Home page 13: the bio, the photo-network id and a recorded voice introduction. */
 export function BioVoiceScreen() {
+  useBlockedBack();
   const navigator = useNavigator();
   const user = UserModel.instance.user;
   const voice = useVoiceIntro();

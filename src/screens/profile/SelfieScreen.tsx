@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { errorDialog } from '@/dialogs/commonDialogs';
 import { listCameras } from '@/helpers/media/faceCamera';
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
+import { useBlockedBack } from '@/helpers/navigation/useBlockedBack';
 import { UserModel } from '@/models/UserModel';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { assetUrl } from '@/widgets/assetUrl';
@@ -28,6 +29,7 @@ function uploadSelfie(picture: Blob): void {
 
 /** Home page 14: a face-detected selfie marks the profile as verified. */
 export function SelfieScreen() {
+  useBlockedBack();
   const navigator = useNavigator();
   const [cameraOpen, setCameraOpen] = useState(false);
 
