@@ -76,8 +76,12 @@ describe('onboarding pictures', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('heading', { name: 'Interests' }).waitFor();
 
-    const user = await app.data.getDoc(`Users/${account.uid}`);
-    expect(user).toMatchObject({ user_status: 'active' });
+    // The document writes are started without waiting, so they may land a moment later.
+    const stored = () => app.data.getDoc(`Users/${account.uid}`);
+    await expect.poll(async () => Object.keys((await stored())?.user_gallery ?? {})).toEqual(['image_0']);
+    await expect.poll(async () => (await stored())?.user_photo_link).toMatch(/^http/);
+    const user = await stored();
+    expect(user?.user_status).toBe('active');
     const gallery = user?.user_gallery as Record<string, string>;
     expect(Object.keys(gallery)).toEqual(['image_0']);
     const links = [user?.user_photo_link, gallery.image_0, user?.user_video] as string[];
@@ -90,18 +94,26 @@ describe('onboarding pictures', () => {
     expect((await downloads[2].arrayBuffer()).byteLength).toBe(video.buffer.length);
   });
 
-  it('refuses what cannot be decoded and keeps a video whose upload failed for another try', async () => {
+  it('refuses what cannot be decoded, and keeps what failed to upload for another try', async () => {
     const { page, account } = await reachPhotoStep(app);
     // The system back action does not leave the picture step.
     await page.goBack();
     await expect.poll(() => page.evaluate(() => history.state as unknown)).toEqual({ vamorBackGuard: true });
     await expect(page.getByRole('heading', { name: 'Add Your Pictures!' }).isVisible()).resolves.toBe(true);
+
     await page.locator('.upload-profile-screen__tile').first().click();
     const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') };
     const sheet = page.locator('ion-modal.image-source-sheet');
     await chooseInFileChooser(page, () => sheet.getByText('Gallery').click(), broken);
     await page.getByText('This picture cannot be opened. Please choose another one.').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
+
+    // The connection drops: every upload fails until it is back.
+    let refuseVideos = true;
+    await page.route('**/v0/o?name=*', (route) => {
+      const isPhoto = (route.request().headers()['content-type'] ?? '').startsWith('image/');
+      return isPhoto || refuseVideos ? route.abort() : route.continue();
+    });
     await addPicture(page, await samplePhoto(page, 3));
     await addPicture(page, await samplePhoto(page, 4));
 
@@ -113,19 +125,25 @@ describe('onboarding pictures', () => {
       notVideo,
     );
     await overlay.getByText('This video cannot be played. Please choose another one.').waitFor();
-
-    await page.route('**/v0/o?name=*', (route) => route.abort());
-    await chooseInFileChooser(
-      page,
-      () => overlay.getByRole('button', { name: 'ADD VIDEO' }).click(),
-      await sampleVideo(page, 300),
-    );
+    const video = await sampleVideo(page, 300);
+    await chooseInFileChooser(page, () => overlay.getByRole('button', { name: 'ADD VIDEO' }).click(), video);
     await overlay.getByText('The video could not be uploaded. Please try again.').waitFor();
-    await page.unroute('**/v0/o?name=*');
+    refuseVideos = false;
     await overlay.getByRole('button', { name: 'TRY AGAIN' }).click();
     await overlay.getByRole('heading', { name: 'PREVIEW' }).waitFor();
-    await expect
-      .poll(async () => (await app.data.getDoc(`Users/${account.uid}`))?.user_video)
-      .toMatch(/^http/);
+    await overlay.getByRole('button', { name: 'CLOSE' }).click();
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Some pictures could not be uploaded.', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.unroute('**/v0/o?name=*');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('heading', { name: 'Interests' }).waitFor();
+    // The document writes are started without waiting, so they may land a moment later.
+    const stored = () => app.data.getDoc(`Users/${account.uid}`);
+    await expect.poll(async () => Object.keys((await stored())?.user_gallery ?? {})).toEqual(['image_0']);
+    const user = await stored();
+    expect(user?.user_status).toBe('active');
+    expect(user?.user_video).toMatch(/^http/);
   });
 });

@@ -51,15 +51,15 @@ export function UploadProfileScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [videoOpen, setVideoOpen] = useState(false);
 
+  // Starts the uploads still to do (and again those that failed), then waits for all of them.
   const next = async () => {
-    pictures.startUploads(2);
+    pictures.startUploads(0);
     const progress = new ProgressDialog();
     await progress.show('Uploading your pictures...');
     const uploaded = await pictures.allUploaded();
     progress.hide();
     if (!uploaded) {
       errorDialog('Some pictures could not be uploaded. Check your connection and press next to try again.');
-      pictures.startUploads(0);
       return;
     }
     navigator.push(<InterestsScreen />);

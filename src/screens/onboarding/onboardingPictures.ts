@@ -39,7 +39,7 @@ export class OnboardingPictures {
     return 'added';
   }
 
-  /** Starts the uploads of the pictures from `from` to `to` (exclusive) not uploaded yet or failed. */
+  /** Starts the uploads of the pictures from `from` to `to` (exclusive) not started yet or failed. */
   startUploads(from: number, to = this.pictures.length): void {
     this.pictures.slice(from, to).forEach((picture, offset) => {
       if (picture.upload && !picture.failed) return;
