@@ -44,8 +44,9 @@ describe('the selfie', () => {
     await page.locator('.home-screen').last().getByRole('button', { name: 'TAKE A PICTURE' }).click();
     await page.getByRole('heading', { name: 'Discover' }).waitFor({ timeout: 40_000 });
     await page.getByText('Profile has been verified').waitFor();
-    const user = await app.data.getDoc(`Users/${account.uid}`);
-    expect(user).toMatchObject({ user_verify: true, user_photo_link: 'https://photos.test/kept.jpg' });
+    const stored = () => app.data.getDoc(`Users/${account.uid}`);
+    await expect.poll(async () => (await stored())?.user_verify).toBe(true);
+    expect((await stored())?.user_photo_link).toBe('https://photos.test/kept.jpg');
     expect(app.consoleOf(page)).toContain('updateProfile() -> successssssssssssssssss');
     // The detector and its wasm backend come from the app's own assets, nothing from elsewhere.
     const own = (url: string) =>
