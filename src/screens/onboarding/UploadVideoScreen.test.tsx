@@ -35,7 +35,7 @@ describe('UploadVideoScreen', () => {
   it('keeps the first view at 99.9 and shows the preview only at exactly 100 with the link', async () => {
     let report: UploadProgressCallback = () => {};
     let finish: () => void = () => {};
-    vi.spyOn(UserModel.instance, 'uploadVideo').mockImplementation((_old, onProgress) => {
+    const upload = vi.spyOn(UserModel.instance, 'uploadVideo').mockImplementation((_old, onProgress) => {
       report = onProgress;
       return new Promise((resolve) => (finish = resolve));
     });
@@ -45,7 +45,7 @@ describe('UploadVideoScreen', () => {
       </IonApp>,
     );
     fireEvent.click(screen.getByText('ADD VIDEO'));
-    await vi.waitFor(() => expect(UserModel.instance.uploadVideo).toHaveBeenCalled());
+    await vi.waitFor(() => expect(upload).toHaveBeenCalled());
 
     act(() => report(99.9, ''));
     expect(screen.getByText('100 %')).toBeTruthy();
