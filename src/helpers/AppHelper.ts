@@ -5,6 +5,7 @@ import { AppModel } from '@/models/AppModel';
 import { Coordinates, MathUtils } from '@/plugins/geofire';
 
 import { openUrl } from './openUrl';
+import { profileLink, profileSharer, shareText } from './profileShare';
 
 const playStoreDetails = 'https://play.google.com/store/apps/details';
 
@@ -38,5 +39,10 @@ export class AppHelper {
       new Coordinates(latitude, longitude),
     );
     return Math.round(km);
+  }
+
+  /** Hands the user's profile link to the platform's sharing, with the app's invitation text. */
+  static shareProfile(userId: string): Promise<void> {
+    return profileSharer().share(shareText, profileLink(userId));
   }
 }

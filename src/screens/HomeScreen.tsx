@@ -10,6 +10,7 @@ import { HomeTabBar } from '@/screens/home/HomeTabBar';
 import { HomeTopBar } from '@/screens/home/HomeTopBar';
 import { ProfileLinkView } from '@/screens/home/ProfileLinkView';
 import { ComingSoonPage } from '@/tabs/ComingSoonPage';
+import { DiscoverTab } from '@/tabs/DiscoverTab';
 
 /** The signed-in user's home: one page above the five-tab bar. */
 export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number }) {
@@ -49,8 +50,8 @@ export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number 
         onBack={back}
         onOpenSettings={() => navigator.push(<ComingSoonScreen name="Discovery settings" />)}
       />
-      <IonContent>
-        <ComingSoonPage name={homePageNames[pageIndex]} />
+      <IonContent scrollY={pageIndex !== 0}>
+        {pageIndex === 0 ? <DiscoverTab /> : <ComingSoonPage name={homePageNames[pageIndex]} />}
       </IonContent>
       <IonFooter>
         <HomeTabBar highlightedTab={highlightedTab} onSelect={selectTab} />
