@@ -24,5 +24,5 @@ export function SvgIcon({ src, width = 23, height = 23, color }: SvgIconProps) {
     '--svg-icon-src': `url("${assetUrl(src)}")`,
     '--svg-icon-tint': color,
   } as CSSProperties;
-  return <span className="svg-icon svg-icon--tinted" style={style} role="img" data-src={src} />;
+  return <span className="svg-icon svg-icon--tinted" style={style} aria-hidden="true" data-src={src} />;
 }
