@@ -29,7 +29,7 @@ export function grabAt(x: number, y: number, width: number, height: number): Gra
 
 /** Percent of the stack's width the top card has moved. */
 export function progressOf(left: number, width: number): number {
-  return width > 0 ? (100 / width) * Math.abs(left) : 0;
+  return width > 0 ? (100 * Math.abs(left)) / width : 0;
 }
 
 /** None until the card has moved a whole pixel, then the side it moved to. */
