@@ -1,6 +1,14 @@
 import './SwipeStack.css';
 
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  type Ref,
+  useDeferredValue,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 import { SwipeController } from './SwipeController';
@@ -51,7 +59,10 @@ export function SwipeStack({ items, onSwipe, onEnd, keyboard = true, ref }: Swip
   const handlers = controller.handlers;
   const shown = items.slice(Math.max(0, items.length - visibleCards));
   const top = shown.at(-1);
-  const lower = shown.length > 1 ? shown[0] : undefined;
+  const next = shown.length > 1 ? shown[0] : undefined;
+  // A card that comes up from the pile is drawn in the background, not in the frame the top card leaves.
+  const lowerKey = useDeferredValue(next?.key);
+  const lower = next?.key === lowerKey ? next : undefined;
   return (
     <div className="swipe-stack" ref={attachArea}>
       {lower && (
