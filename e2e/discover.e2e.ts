@@ -206,6 +206,9 @@ describe('discover', () => {
     await page.unroute('**/api/store/query');
     await expect.poll(() => page.locator('.progress-dialog').count()).toBe(0);
     await expect(findRecords(app, 'BlockedUsers', { blocked_by_user_id: ada.uid })).resolves.toEqual([]);
+
+    await topCard(page).getByRole('button', { name: 'Like with a message' }).first().click();
+    await page.locator('ion-modal.show-modal').waitFor();
   });
 
   it('offers a new search at the end of the pile, and a retry when the first load fails', async () => {

@@ -1,12 +1,12 @@
 import './DiscoverTab.css';
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { User } from '@/datas/User';
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
-import { type SwiperItem, type SwiperPosition, SwipeStack, type SwipeStackState } from '@/plugins/swipeStack';
+import { type SwiperItem, type SwiperPosition, SwipeStack } from '@/plugins/swipeStack';
 import { DefaultButton } from '@/widgets/DefaultButton';
 import { NoData } from '@/widgets/NoData';
 import { Processing } from '@/widgets/Processing';
@@ -29,7 +29,6 @@ export function DiscoverTab() {
   const me = useModel(UserModel.instance).user;
   const [pile] = useState(() => new DiscoverPile(cardOf));
   const [outcomes] = useState(() => new SwipeOutcomes());
-  const stackRef = useRef<SwipeStackState>(null);
   const [hintDismissed, setHintDismissed] = useState(false);
   useSyncExternalStore(pile.subscribe, () => pile.version);
 
@@ -77,7 +76,6 @@ export function DiscoverTab() {
     body = (
       <>
         <SwipeStack
-          ref={stackRef}
           items={pile.items}
           onSwipe={onSwipe}
           onEnd={() => console.debug('onEnd')}

@@ -1,11 +1,20 @@
 /** What the card's voice control draws from. */
 export type PlayerState = 'idle' | 'loading' | 'playing' | 'completed';
 
+/** The player as the voice control drives it. */
+export interface VoicePlayer {
+  readonly state: PlayerState;
+  subscribe(listener: () => void): () => void;
+  play(): void;
+  pause(): void;
+  replay(): void;
+}
+
 /**
  * The profile card's player for a voice clip, on the platform's audio element (the phone shell's web
  * view plays through the same). Spoken audio: it stops when another page sound takes over.
  */
-export class CardAudioPlayer {
+export class CardAudioPlayer implements VoicePlayer {
   private audio: HTMLAudioElement | null = null;
   private source = '';
   private current: PlayerState = 'idle';

@@ -6,7 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { assetUrl } from '@/widgets/assetUrl';
 
-import type { CardAudioPlayer } from './CardAudioPlayer';
+import type { PlayerState, VoicePlayer } from './CardAudioPlayer';
 
 // Relative heights of the moving wave's 40 bars.
 const barHeights = [
@@ -15,8 +15,11 @@ const barHeights = [
 ];
 
 /** The voice clip's control on a profile card: play, pause or replay beside a wave. */
-export function ControlButtons({ player }: { player: CardAudioPlayer }) {
-  const state = useSyncExternalStore(player.subscribe, () => player.state);
+export function ControlButtons({ player }: { player: VoicePlayer }) {
+  const state = useSyncExternalStore(
+    (listener) => player.subscribe(listener),
+    () => player.state,
+  );
   const playing = state === 'loading' || state === 'playing';
 
   useEffect(() => console.debug(`playstat: ${playing}`), [playing]);
@@ -44,13 +47,7 @@ export function ControlButtons({ player }: { player: CardAudioPlayer }) {
   );
 }
 
-function StateButton({
-  state,
-  player,
-}: {
-  state: 'idle' | 'playing' | 'completed';
-  player: CardAudioPlayer;
-}) {
+function StateButton({ state, player }: { state: Exclude<PlayerState, 'loading'>; player: VoicePlayer }) {
   const { icon, label, press } = {
     completed: { icon: refresh, label: 'Replay voice clip', press: () => player.replay() },
     playing: { icon: pause, label: 'Pause voice clip', press: () => player.pause() },
