@@ -78,6 +78,12 @@ export class SwipeController {
     this.targets = targets;
   }
 
+  /** False while the stack's screen lies under another one or a dialog covers the app. */
+  get reachable(): boolean {
+    if (!this.area || this.area.closest('[inert]')) return false;
+    return document.querySelector('ion-modal.show-modal, ion-loading') === null;
+  }
+
   /** Flies the top card off by program; nothing while a card moves or when the pile is empty. */
   swipe(side: 1 | -1): void {
     if (this.targets.items.length === 0 || this.animating || this.drag?.started) return;

@@ -45,7 +45,7 @@ export function SwipeStack({ items, onSwipe, onEnd, keyboard = true, ref }: Swip
   useEffect(() => {
     if (!keyboard) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !isPlainTarget(event.target)) return;
+      if (event.defaultPrevented || !isPlainTarget(event.target) || !controller.reachable) return;
       if (event.key === 'ArrowRight') controller.swipe(1);
       else if (event.key === 'ArrowLeft') controller.swipe(-1);
       else return;

@@ -53,7 +53,13 @@ export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTo
       () => setRocking(false),
       () => {},
     );
-    return () => animation.cancel();
+    return () => {
+      // Taken down before it ended: the card may rock again when it is drawn anew.
+      if (animation.playState === 'finished') return;
+      animation.cancel();
+      rocked.current = false;
+      setRocking(false);
+    };
   }, [isTopCard, photoLoaded]);
 
   const showVideo = user.userVideo !== '' && isTopCard && source === 'discover';
