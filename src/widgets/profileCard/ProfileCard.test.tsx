@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { GeoPoint } from '@/cloud';
 import { userDocument } from '@/datas/testing/userDocument';
@@ -112,4 +112,43 @@ describe('the profile card', () => {
     expect(text).toContain('Lyon, France');
     for (const action of ['Block ', 'Hide ', 'Report ', 'Share ']) expect(text).toContain(action);
   });
+
+  it.each([
+    { showswipe: true, rocks: true },
+    { showswipe: false, rocks: false },
+  ])(
+    'rocks the top card with the "LIKE" stamp once its photo is in, for showswipe $showswipe',
+    ({ showswipe, rocks }) => {
+      const me = UserModel.instance.user!;
+      UserModel.instance.user = new User({ ...me, showswipe });
+      const turns: Keyframe[][] = [];
+      // jsdom has no animations; one that never ends keeps the card rocking while it is looked at.
+      const animate = vi.fn((frames: Keyframe[]) => {
+        turns.push(frames);
+        return {
+          finished: new Promise(() => {}),
+          cancel: () => {},
+          playState: 'running',
+        } as unknown as Animation;
+      });
+      HTMLElement.prototype.animate = animate;
+      try {
+        const user = User.fromDocument(userDocument({ user_id: 'them', user_photo_link: 'photo.png' }));
+        const { container } = render(
+          <ProfileCard user={user} source="discover" swipe={restingSwipe} isTopCard />,
+        );
+        expect(container.querySelector('.swipe-stamp')).toBeNull();
+        fireEvent.load(container.querySelector('.profile-card__photo > img')!);
+        expect(container.querySelector('.swipe-stamp')?.textContent ?? null).toBe(rocks ? 'LIKE' : null);
+        expect(turns).toEqual(
+          rocks
+            ? [[{ transform: 'rotate(0deg)' }, { transform: 'rotate(36deg)' }, { transform: 'rotate(0deg)' }]]
+            : [],
+        );
+      } finally {
+        Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+        UserModel.instance.user = me;
+      }
+    },
+  );
 });
