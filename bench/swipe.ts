@@ -21,12 +21,15 @@ const { values: options } = parseArgs({
     swipes: { type: 'string', default: '8' },
     openings: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
+    /** "right" likes every card, "left" passes on it. */
+    direction: { type: 'string', default: 'right' },
   },
 });
 const candidates = Number(options.candidates);
 const swipes = Number(options.swipes);
 const openings = Number(options.openings);
 const cpuSlowdown = Number(options.cpu);
+const side = options.direction === 'left' ? -1 : 1;
 const frameBudgetMs = 1000 / 60;
 const centre = { latitude: 48.8566, longitude: 2.3522 };
 
@@ -114,11 +117,12 @@ async function swipeOnce(page: Page, drag: FrameReport[], flyOff: FrameReport[],
     rest.push(await stopRecording(page));
 
     await startRecording(page);
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40, y) });
+    const startX = side > 0 ? 40 : 350;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX, y) });
     for (let step = 1; step <= steps; step++) {
       await session.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: point(40 + (320 * step) / steps, y),
+        touchPoints: point(startX + (side * 310 * step) / steps, y),
       });
       // About one move per frame, as a finger gives them; pacing from inside the page would load it.
       await new Promise((resolve) => setTimeout(resolve, frameBudgetMs));
@@ -217,7 +221,7 @@ async function main(): Promise<void> {
 
     console.log(
       `Swipe stack, Chromium ${phone.viewport.width}x${phone.viewport.height}, CPU ${cpuSlowdown}x slower, ` +
-        `${candidates} candidates, ${swipes} swipes`,
+        `${candidates} candidates, ${swipes} swipes to the ${side > 0 ? 'right' : 'left'}`,
     );
     summary('at rest (peer: idle page)', rest);
     summary('drag', drag);

@@ -60,7 +60,21 @@ export class SwipeController {
   /** `commitRemoval` must redraw the stack synchronously, so the flown-off card is gone at once. */
   constructor(private readonly commitRemoval: () => void) {}
 
-  readonly attachArea = (element: HTMLElement | null) => void (this.area = element);
+  private areaSize = { width: 0, height: 0 };
+  private resizes: ResizeObserver | null = null;
+
+  /** Keeps the area's size as layout gives it, so moves never force a layout to read it. */
+  readonly attachArea = (element: HTMLElement | null) => {
+    this.resizes?.disconnect();
+    this.resizes = null;
+    this.area = element;
+    if (!element) return;
+    this.areaSize = { width: element.clientWidth, height: element.clientHeight };
+    this.resizes = new ResizeObserver(([entry]) => {
+      if (entry) this.areaSize = { width: entry.contentRect.width, height: entry.contentRect.height };
+    });
+    this.resizes.observe(element);
+  };
   readonly attachTop = (element: HTMLElement | null) => void (this.top = element);
   readonly attachLower = (element: HTMLElement | null) => void (this.lower = element);
 
@@ -146,7 +160,7 @@ export class SwipeController {
   }
 
   private size() {
-    return { width: this.area?.clientWidth ?? 0, height: this.area?.clientHeight ?? 0 };
+    return this.areaSize;
   }
 
   private place(left: number, top: number, tilt: number): void {
