@@ -14,6 +14,25 @@ import {
   touchDrag,
 } from './support/discover';
 
+/** Half a second of silence as a WAV file. */
+function silentClip(): string {
+  const samples = 4000;
+  const wav = Buffer.alloc(44 + samples, 128);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  return `data:audio/wav;base64,${wav.toString('base64')}`;
+}
+
 const topCardId = (page: Page) => topCard(page).getAttribute('data-user-id');
 // Any dialog the app opens is a modal of the toolkit, whatever role its content gives itself.
 const dialogWith = (page: Page, text: string) =>
@@ -116,6 +135,20 @@ describe('discover', () => {
     await app.data.updateDoc(`Users/${ada.uid}`, { showswipe: true });
     await page.locator('.swipe-hint').waitFor();
     await expect(topCardId(page)).resolves.toBe(second.uid);
+  });
+
+  it('plays the voice clip of the top card and offers a replay at its end', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Listener' });
+    await seedPerson(app, { place, name: 'Bob Voice', gender: 'Male', fields: { user_voice: silentClip() } });
+    const page = await openDiscover(app, ada);
+    const card = topCard(page);
+    await card.getByRole('button', { name: 'Play voice clip' }).click();
+    await card.getByRole('button', { name: 'Replay voice clip' }).waitFor();
+    await expect(card.locator('img.control-buttons__wave').count()).resolves.toBe(1);
+    await card.getByRole('button', { name: 'Replay voice clip' }).click();
+    await card.getByRole('button', { name: 'Replay voice clip' }).waitFor();
+    expect(app.consoleOf(page)).toContain('playstat: true');
   });
 
   it('covers the cards with the hint until the first touch, which clears it for good', async () => {
