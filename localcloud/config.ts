@@ -35,6 +35,15 @@ export interface LocalCloudConfig {
   /** Project root, where firestore.indexes.json lives. */
   projectDir: string;
   logging: boolean;
+  /** Bytes one socket may have waiting to go out before it is dropped as too slow. */
+  socketQueueBytes: number;
+  /** How often each socket is pinged, and how long it may stay silent before it is dropped. */
+  socketPingMs: number;
+  socketTimeoutMs: number;
+  /** How long a new socket has to send its first "auth" message (a token, or null when signed out). */
+  socketHelloMs: number;
+  /** How long a request body may take from its first byte; uploads only must never stall this long. */
+  requestBodyMs: number;
 }
 
 const projectDir = path.resolve(import.meta.dirname, '..');
@@ -62,6 +71,11 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     pushSendsPerMinute: 60,
     projectDir,
     logging: true,
+    socketQueueBytes: 8 * 1024 * 1024,
+    socketPingMs: 10_000,
+    socketTimeoutMs: 30_000,
+    socketHelloMs: 10_000,
+    requestBodyMs: 30_000,
     ...overrides,
   };
 }

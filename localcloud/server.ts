@@ -30,7 +30,12 @@ export async function startLocalCloud(
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
   const router = new Router();
   const callerOf = (token: string) => tokens.verify(token, 'id')?.sub ?? null;
-  const hub = new Hub(callerOf, log);
+  const hub = new Hub(callerOf, log, {
+    queueBytes: config.socketQueueBytes,
+    pingMs: config.socketPingMs,
+    timeoutMs: config.socketTimeoutMs,
+    helloMs: config.socketHelloMs,
+  });
   const services = new Map<string, unknown>();
   let baseUrl = '';
 

@@ -4,6 +4,9 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 import { HttpError } from '../http/errors';
 import type { Logger } from '../log';
+import { Heartbeat } from './heartbeat';
+import { helloDeadline } from './helloDeadline';
+import { boundedSender } from './outbox';
 
 /** One app connection. Handlers keep per-connection state through `onClose`. */
 export interface Connection {
@@ -37,12 +40,25 @@ export class JsonText {
 
 export type CallerResolver = (token: string) => string | null;
 
+/** Per-socket limits (see `LocalCloudConfig`). */
+export interface SocketLimits {
+  readonly queueBytes: number;
+  readonly pingMs: number;
+  readonly timeoutMs: number;
+  readonly helloMs: number;
+}
+
+const defaultLimits: SocketLimits = { queueBytes: 8 << 20, pingMs: 10_000, timeoutMs: 30_000, helloMs: 10_000 };
+
 const maxMessageBytes = 1024 * 1024;
-const reservedTypes = new Set(['auth', 'unsubscribe']);
+const reservedTypes = new Set(['auth', 'unsubscribe', 'ping']);
 
 /**
  * The WebSocket side: every message is {type, id?, ...}. Authentication is a message too
  * ({type: "auth", token}), so a connection follows sign-in and sign-out without reconnecting.
+ * The first "auth" (token null when signed out) must come within `helloMs`; {type: "ping"} is
+ * answered with {type: "pong"}; a socket that falls `queueBytes` behind or stops answering pings
+ * is dropped.
  */
 export class Hub {
   private readonly handlers = new Map<string, MessageHandler>();
@@ -51,11 +67,15 @@ export class Hub {
   private nextId = 1;
   private readonly subscriptionsByConnection = new WeakMap<Connection, Map<string, () => void>>();
   private readonly textSenders = new WeakMap<Connection, (text: string) => void>();
+  private readonly heartbeat: Heartbeat;
 
   constructor(
     private readonly resolveCaller: CallerResolver,
     private readonly log: Logger,
-  ) {}
+    private readonly limits: SocketLimits = defaultLimits,
+  ) {
+    this.heartbeat = new Heartbeat(limits);
+  }
 
   on(type: string, handler: MessageHandler): void {
     if (this.handlers.has(type) || reservedTypes.has(type))
@@ -102,6 +122,7 @@ export class Hub {
 
   /** Closes every connection; each one's close listeners run. */
   close(): Promise<void> {
+    this.heartbeat.stop();
     for (const ws of this.connections) ws.close(1001, 'server shutting down');
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
@@ -111,14 +132,18 @@ export class Hub {
     const closeListeners = new Set<() => void>();
     const callerListeners = new Set<(caller: string | null) => void>();
     let caller: string | null = null;
+    const id = this.nextId++;
+    const sendText = boundedSender(ws, this.limits.queueBytes, (waiting) =>
+      this.log(`hub.send() -> error: connection ${id} fell ${waiting} bytes behind, dropped`),
+    );
+    const untrack = this.heartbeat.track(ws);
+    const greeted = helloDeadline(ws, this.limits.helloMs);
     const connection: Connection = {
-      id: this.nextId++,
+      id,
       get caller() {
         return caller;
       },
-      send: (message) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
-      },
+      send: (message) => sendText(JSON.stringify(message)),
       onClose: (listener) => {
         closeListeners.add(listener);
         return () => closeListeners.delete(listener);
@@ -129,11 +154,10 @@ export class Hub {
       },
     };
 
-    this.textSenders.set(connection, (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
-    });
+    this.textSenders.set(connection, sendText);
 
     ws.on('message', (data: RawData) => {
+      this.heartbeat.heard(ws);
       let message: Record<string, unknown>;
       try {
         const parsed: unknown = JSON.parse(rawToString(data));
@@ -151,7 +175,12 @@ export class Hub {
         subscriptions.delete(sub);
         return;
       }
+      if (message.type === 'ping') {
+        sendText('{"type":"pong"}');
+        return;
+      }
       if (message.type === 'auth') {
+        greeted();
         const next = typeof message.token === 'string' ? this.resolveCaller(message.token) : null;
         if (next !== caller) {
           caller = next;
@@ -163,6 +192,7 @@ export class Hub {
       void this.dispatch(connection, ws, message);
     });
     ws.on('close', () => {
+      untrack();
       this.connections.delete(ws);
       for (const undo of this.subscriptionsOf(connection).values()) undo();
       this.subscriptionsOf(connection).clear();
