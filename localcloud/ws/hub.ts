@@ -48,7 +48,12 @@ export interface SocketLimits {
   readonly helloMs: number;
 }
 
-const defaultLimits: SocketLimits = { queueBytes: 8 << 20, pingMs: 10_000, timeoutMs: 30_000, helloMs: 10_000 };
+const defaultLimits: SocketLimits = {
+  queueBytes: 8 << 20,
+  pingMs: 10_000,
+  timeoutMs: 30_000,
+  helloMs: 10_000,
+};
 
 const maxMessageBytes = 1024 * 1024;
 const reservedTypes = new Set(['auth', 'unsubscribe', 'ping']);

@@ -28,7 +28,9 @@ function connect(options: { autoPong?: boolean } = {}, to = cloud): Promise<Peer
       ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
     ),
   };
-  ws.on('message', (data) => peer.messages.push(JSON.parse(String(data)) as Record<string, unknown>));
+  ws.on('message', (data: Buffer) =>
+    peer.messages.push(JSON.parse(data.toString()) as Record<string, unknown>),
+  );
   ws.on('ping', () => peer.pings++);
   return new Promise((resolve, reject) => {
     ws.once('open', () => resolve(peer));
@@ -80,7 +82,7 @@ describe('socket limits', () => {
     lively.ws.close();
   });
 
-  it('answer the app\'s own ping with a pong', async () => {
+  it("answer the app's own ping with a pong", async () => {
     const peer = await connect();
     peer.ws.send(JSON.stringify({ type: 'ping' }));
     await vi.waitFor(() => expect(peer.messages).toContainEqual({ type: 'pong' }));
