@@ -12,6 +12,8 @@ import {
   type SortPosition,
   type StoreQuery,
 } from './query';
+import { CollectionQueries } from './queryIndex';
+import { type ResultChanges, resultChanges } from './resultChanges';
 
 export interface DocumentWatcher {
   /** The caller now on the watching connection; the rules are asked again for every new version. */
@@ -21,7 +23,10 @@ export interface DocumentWatcher {
 }
 
 export interface QueryWatcher {
+  /** The whole result, once, when the watch starts. */
   deliver(rows: readonly StoredRow[]): void;
+  /** Each later change of the result; the same object goes to every watcher of the query. */
+  change(changes: ResultChanges): void;
 }
 
 interface WatchedDocument {
@@ -44,12 +49,13 @@ interface WatchedQuery {
 /**
  * Document listeners and live queries. Writes are gathered and handled once per turn of the event
  * loop: a live query runs again only when a changed document was in its result or now matches it
- * within its limit, and its listeners hear only of results that really differ.
+ * within its limit (the queries are indexed by their equality filters, so the others are never
+ * looked at), and its listeners hear only what changed in its result.
  */
 export class LiveQueries {
   private readonly documents = new Map<string, WatchedDocument>();
   private readonly queries = new Map<string, WatchedQuery>();
-  private readonly queriesByCollection = new Map<string, Set<WatchedQuery>>();
+  private readonly queriesByCollection = new Map<string, CollectionQueries<WatchedQuery>>();
   private readonly pending = new Map<string, Set<string>>();
   private flushTimer: NodeJS.Immediate | null = null;
   private readonly stopFeed: () => void;
@@ -90,11 +96,11 @@ export class LiveQueries {
     let watched = this.queries.get(identity);
     if (!watched) {
       watched = { identity, query, rows: [], ids: new Set(), lastPosition: null, watchers: new Set() };
-      this.remember(watched, this.engine.query(query));
-      this.queries.set(identity, watched);
       let group = this.queriesByCollection.get(query.collection);
-      if (!group) this.queriesByCollection.set(query.collection, (group = new Set()));
+      if (!group) this.queriesByCollection.set(query.collection, (group = new CollectionQueries()));
       group.add(watched);
+      this.remember(watched, group, this.engine.query(query));
+      this.queries.set(identity, watched);
     }
     watched.watchers.add(watcher);
     watcher.deliver(watched.rows);
@@ -104,7 +110,7 @@ export class LiveQueries {
       if (entry.watchers.size > 0 || this.queries.get(entry.identity) !== entry) return;
       this.queries.delete(entry.identity);
       const group = this.queriesByCollection.get(entry.query.collection);
-      group?.delete(entry);
+      group?.remove(entry, entry.ids);
       if (group?.size === 0) this.queriesByCollection.delete(entry.query.collection);
     };
   }
@@ -125,7 +131,7 @@ export class LiveQueries {
     for (const [collection, ids] of changes) {
       for (const id of ids) this.contained(() => this.refreshDocument(`${collection}/${id}`));
       const group = this.queriesByCollection.get(collection);
-      if (group) this.refreshQueries([...group], collection, ids);
+      if (group) this.refreshQueries(group, collection, ids);
     }
   }
 
@@ -155,18 +161,24 @@ export class LiveQueries {
     }
   }
 
-  private refreshQueries(group: WatchedQuery[], collection: string, ids: Set<string>): void {
-    const changed: (DocumentKeys | string)[] = [...ids].map((id) => {
+  private refreshQueries(group: CollectionQueries<WatchedQuery>, collection: string, ids: Set<string>): void {
+    const touched = new Set<WatchedQuery>();
+    const candidates = new Set<WatchedQuery>();
+    for (const id of ids) {
       const data = this.engine.data(`${collection}/${id}`);
-      return data ? new DocumentKeys(id, data) : id;
-    });
-    for (const watched of group) {
+      const document = data ? new DocumentKeys(id, data) : id;
+      candidates.clear();
+      group.candidates(document, candidates);
+      for (const watched of candidates)
+        if (!touched.has(watched) && this.touches(watched, document)) touched.add(watched);
+    }
+    for (const watched of touched) {
       this.contained(() => {
-        if (!changed.some((document) => this.touches(watched, document))) return;
         const rows = this.engine.query(watched.query);
-        if (sameRows(rows, watched.rows)) return;
-        this.remember(watched, rows);
-        for (const watcher of [...watched.watchers]) watcher.deliver(rows);
+        const changes = resultChanges(watched.rows, rows);
+        if (!changes) return;
+        this.remember(watched, group, rows, changes);
+        for (const watcher of [...watched.watchers]) watcher.change(changes);
       });
     }
   }
@@ -182,16 +194,30 @@ export class LiveQueries {
     return position !== null && comparePositions(watched.query, position, watched.lastPosition) < 0;
   }
 
-  private remember(watched: WatchedQuery, rows: readonly StoredRow[]): void {
+  /** Takes a new result, and keeps the index of which queries hold which documents in step. */
+  private remember(
+    watched: WatchedQuery,
+    group: CollectionQueries<WatchedQuery>,
+    rows: readonly StoredRow[],
+    changes?: ResultChanges,
+  ): void {
     watched.rows = rows;
-    watched.ids = new Set(rows.map((row) => row.id));
+    if (changes) {
+      for (const id of changes.removed) {
+        watched.ids.delete(id);
+        group.release(watched, id);
+      }
+      for (const { row } of changes.upserts) {
+        watched.ids.add(row.id);
+        group.hold(watched, row.id);
+      }
+    } else {
+      watched.ids = new Set(rows.map((row) => row.id));
+      for (const id of watched.ids) group.hold(watched, id);
+    }
     const last = rows[rows.length - 1];
     watched.lastPosition = last
       ? positionOf(watched.query, new DocumentKeys(last.id, decodeStored(last.text)))
       : null;
   }
-}
-
-function sameRows(a: readonly StoredRow[], b: readonly StoredRow[]): boolean {
-  return a.length === b.length && a.every((row, i) => row.id === b[i].id && row.text === b[i].text);
 }
