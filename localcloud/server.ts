@@ -5,6 +5,7 @@ import { loadSigningKey, TokenSigner } from './auth/tokens';
 import type { LocalCloudConfig } from './config';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
+import { letGoUnfinished } from './http/bodyDeadline';
 import { HttpError } from './http/errors';
 import { contextFor, Router } from './http/router';
 import { serveApp } from './http/static';
@@ -69,6 +70,7 @@ export async function startLocalCloud(
     } catch {
       return sendError(res, new HttpError(400, 'invalid-argument', 'bad address'));
     }
+    letGoUnfinished(req, res);
     const method = req.method ?? 'GET';
     const match = router.match(method, url.pathname);
     if (!match) {
@@ -79,7 +81,9 @@ export async function startLocalCloud(
     }
     const caller = callerOf(bearerToken(req) ?? '');
     try {
-      const result = await match.handler(contextFor(req, res, url, match.params, caller));
+      const result = await match.handler(
+        contextFor(req, res, url, match.params, caller, config.requestBodyMs),
+      );
       if (res.headersSent || res.writableEnded) return;
       const body = JSON.stringify(result ?? {});
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -95,6 +99,9 @@ export async function startLocalCloud(
     else socket.destroy();
   });
   server.on('clientError', (_error, socket) => socket.destroy());
+  // Headers that never end are let go as bodies are, and so are idle keep-alive connections.
+  server.headersTimeout = 20_000;
+  server.keepAliveTimeout = 5_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { Engine } from '../engine';
+import { readInTime } from '../http/bodyDeadline';
 import { badRequest, HttpError, notFound, permissionDenied, unauthenticated } from '../http/errors';
 import type { RequestContext } from '../http/router';
 import type { BlobStore } from './blobStore';
@@ -41,7 +42,9 @@ export class FileRoutes {
     }
     let written: { blob: string; size: number };
     try {
-      written = await this.blobs.write(ctx.req, limit);
+      written = await readInTime(ctx.req, ctx.res, { idleMs: this.engine.config.requestBodyMs }, () =>
+        this.blobs.write(ctx.req, limit),
+      );
     } catch (error) {
       if (error instanceof HttpError || ctx.req.complete) throw error;
       throw badRequest('the upload did not complete');
