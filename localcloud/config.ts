@@ -103,5 +103,24 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
     storageBucket: env.STORAGE_BUCKET ?? 'vamor.appspot.com',
     maxUploadBytes: env.MAX_UPLOAD_BYTES === undefined ? 100 * 1024 * 1024 : Number(env.MAX_UPLOAD_BYTES),
     pushSendsPerMinute: env.PUSH_SENDS_PER_MINUTE === undefined ? 60 : Number(env.PUSH_SENDS_PER_MINUTE),
+    ...numbersFromEnv(env, {
+      socketQueueBytes: 'SOCKET_QUEUE_BYTES',
+      socketPingMs: 'SOCKET_PING_MS',
+      socketTimeoutMs: 'SOCKET_TIMEOUT_MS',
+      socketHelloMs: 'SOCKET_HELLO_MS',
+      requestBodyMs: 'REQUEST_BODY_MS',
+    }),
   });
+}
+
+/** The settings among `names` that the environment gives, as numbers. */
+function numbersFromEnv<K extends keyof LocalCloudConfig>(
+  env: NodeJS.ProcessEnv,
+  names: Record<K, string>,
+): Partial<Pick<LocalCloudConfig, K>> {
+  const found: Partial<Record<K, number>> = {};
+  for (const [key, name] of Object.entries(names) as [K, string][]) {
+    if (env[name] !== undefined) found[key] = Number(env[name]);
+  }
+  return found as Partial<Pick<LocalCloudConfig, K>>;
 }
