@@ -2,7 +2,7 @@ import { limit, orderBy, query, serverTimestamp, where } from '@/cloud';
 
 import type { TokenSigner } from '../../localcloud/auth/tokens';
 import { processUsage } from './cloudProcess';
-import { type BenchClient,benchClient } from './storeClients';
+import { type BenchClient, benchClient } from './storeClients';
 
 export interface PhonesRun {
   readonly phones: number;
