@@ -12,7 +12,7 @@ import type { DocumentEngine } from '../localcloud/store';
 import { decodeStored } from '../localcloud/store/codec';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
 import { cloudProcess, projectRoot } from './support/cloudProcess';
-import { type PhonesRun, runPhones } from './support/phones';
+import { earlierNotifications, type PhonesRun, runPhones } from './support/phones';
 import { benchClient, ms, percentile } from './support/storeClients';
 import { runStrain } from './support/strain';
 
@@ -346,7 +346,7 @@ function phonesLine(name: string, run: PhonesRun): string {
  */
 async function phonesUnderLoad(): Promise<void> {
   console.log(
-    `\nPhones (each its own account; notifications, conversations and matches live; a like or a message every 1-2 s; ${phoneSeconds} s each)`,
+    `\nPhones (each its own account with ${earlierNotifications} earlier notifications; notifications, conversations and matches live; a like or a message every 1-2 s; ${phoneSeconds} s each)`,
   );
   const before = process.env.BENCH_BEFORE_DIR;
   for (const count of phoneCounts) {

@@ -25,6 +25,34 @@ interface Phone {
   listening: number;
 }
 
+/** Notifications each phone has already, as a phone that has been in use for a while. */
+export const earlierNotifications = 100;
+
+/** Writes the earlier notifications of every phone as the cloud itself, a batch at a time. */
+async function seedEarlier(url: string, uids: readonly string[]): Promise<void> {
+  const docs = uids.flatMap((uid) =>
+    Array.from({ length: earlierNotifications }, (_, i) => ({
+      path: `Notifications/${uid}-earlier${i}`,
+      data: {
+        n_sender_id: `earlier${i}`,
+        n_receiver_id: uid,
+        n_type: 'like',
+        n_message: 'liked you',
+        n_read: true,
+        timestamp: { $t: 'ts', s: 1_700_000_000 + i, n: 0 },
+      },
+    })),
+  );
+  for (let i = 0; i < docs.length; i += 1000) {
+    const response = await fetch(`${url}/admin/store/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ docs: docs.slice(i, i + 1000) }),
+    });
+    if (!response.ok) throw new Error(`seeding failed: ${response.status}`);
+  }
+}
+
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 async function waitFor(condition: () => boolean, timeoutMs: number): Promise<boolean> {
@@ -82,6 +110,10 @@ export async function runPhones(
   prefix: string,
 ): Promise<PhonesRun> {
   let errors = 0;
+  await seedEarlier(
+    url,
+    Array.from({ length: count }, (_, i) => `${prefix}${i}`),
+  );
   const phones: Phone[] = [];
   for (let i = 0; i < count; i++) {
     phones.push(openPhone(url, tokens, `${prefix}${i}`, () => errors++));
