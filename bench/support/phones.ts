@@ -68,9 +68,12 @@ async function waitFor(condition: () => boolean, timeoutMs: number): Promise<boo
 function openPhone(url: string, tokens: TokenSigner, uid: string, onError: () => void): Phone {
   const client = benchClient(url, tokens, uid);
   const heard = new Map<string, number>();
+  /** False once the document was heard of before. */
   const note = (sender: unknown, n: unknown) => {
     const key = `${String(sender)}:${String(n)}`;
-    if (!heard.has(key)) heard.set(key, performance.now());
+    if (heard.has(key)) return false;
+    heard.set(key, performance.now());
+    return true;
   };
   const lists = [
     query('Notifications', where('n_receiver_id', '==', uid), orderBy('timestamp', 'desc')),
@@ -83,11 +86,13 @@ function openPhone(url: string, tokens: TokenSigner, uid: string, onError: () =>
     const stop = client.store.onQuerySnapshot(
       list,
       (snapshot) => {
+        const whole = first;
         if (first) phone.listening++;
         first = false;
+        // Newest first: what is new is on top, so the phone (and this process) reads no further.
         for (const doc of snapshot.docs) {
           const data = doc.data()!;
-          note(data.n_sender_id ?? data.user_id, data.n);
+          if (!note(data.n_sender_id ?? data.user_id, data.n) && !whole) break;
         }
       },
       onError,
