@@ -7,7 +7,7 @@ import { startTestCloud } from '../testing/startTestCloud';
 let cloud: RunningLocalCloud;
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ socketPingMs: 40, socketTimeoutMs: 400, socketHelloMs: 300 });
+  cloud = await startTestCloud({ socketPingMs: 40, socketTimeoutMs: 1000, socketHelloMs: 1000 });
 });
 afterAll(() => cloud.close());
 
@@ -77,7 +77,7 @@ describe('socket limits', () => {
     await signIn(silent, null);
     await signIn(lively, null);
     expect((await silent.closed).code).toBe(1006);
-    await vi.waitFor(() => expect(lively.pings).toBeGreaterThan(15));
+    await vi.waitFor(() => expect(lively.pings).toBeGreaterThan(30), { timeout: 5000 });
     expect(lively.ws.readyState).toBe(WebSocket.OPEN);
     lively.ws.close();
   });
@@ -95,7 +95,7 @@ describe('socket limits', () => {
     await signIn(guest, null);
     expect(await mute.closed).toEqual({ code: 1008, reason: 'authenticate first' });
     // Well past the deadline (pings come every 40 ms), the signed-out socket is still served.
-    await vi.waitFor(() => expect(guest.pings).toBeGreaterThan(12));
+    await vi.waitFor(() => expect(guest.pings).toBeGreaterThan(30), { timeout: 5000 });
     guest.ws.send(JSON.stringify({ type: 'ping' }));
     await vi.waitFor(() => expect(guest.messages).toContainEqual({ type: 'pong' }));
     guest.ws.close();

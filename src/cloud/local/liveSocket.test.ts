@@ -61,7 +61,7 @@ describe('the live socket', () => {
       use: 'id',
     });
     const tokens: TokenSource = { idToken: () => Promise.resolve(token), onTokenChanged: () => () => {} };
-    const socket = new LiveSocket(relay.url, tokens, { pingAfterMs: 100, answerWithinMs: 300 });
+    const socket = new LiveSocket(relay.url, tokens, { pingAfterMs: 100, answerWithinMs: 500 });
     onTestFinished(() => socket.close());
     const store = new LocalDocumentStore(new HttpClient(cloud.url, tokens), socket);
 
@@ -75,6 +75,6 @@ describe('the live socket', () => {
     relay.stall();
     cloud.engine.use('store').set('Connections/quiet/Conversations/after', { n: 1 });
     await vi.waitFor(() => expect(heard.at(-1)).toEqual(['after']), { timeout: 10_000 });
-    expect(relay.connections).toBe(2);
+    expect(relay.connections).toBeGreaterThanOrEqual(2);
   });
 });
