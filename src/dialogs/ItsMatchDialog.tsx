@@ -45,12 +45,12 @@ function ItsMatchDialog({ user, keepPassing, dialog }: ItsMatchDialogProps) {
       <div className="its-match-dialog__photos">
         <img
           className="its-match-dialog__photo its-match-dialog__photo--mine"
-          src={me?.userPhotoLink}
+          src={me?.userPhotoLink || undefined}
           alt=""
         />
         <img
           className="its-match-dialog__photo its-match-dialog__photo--theirs"
-          src={user.userPhotoLink}
+          src={user.userPhotoLink || undefined}
           alt={user.userFullname}
         />
         <HeartLayer />
