@@ -1,6 +1,6 @@
 import './HeartLayer.css';
 
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 const bubbleColours = ['#FFC107', '#FF9800', '#FF5722', '#F44336'] as const;
 const bubblesPerHeart = 12;
@@ -32,11 +32,11 @@ interface Heart {
  */
 export function HeartLayer() {
   const [hearts, setHearts] = useState<readonly Heart[]>([]);
-  const [nextId, setNextId] = useState(1);
+  const nextId = useRef(1);
 
   const addHeart = () => {
-    setHearts((shown) => [...shown, { id: nextId, bubbles: splash() }]);
-    setNextId((id) => id + 1);
+    const heart = { id: nextId.current++, bubbles: splash() };
+    setHearts((shown) => [...shown, heart]);
   };
   const removeHeart = (id: number) => setHearts((shown) => shown.filter((heart) => heart.id !== id));
 

@@ -28,6 +28,8 @@ export function ProfileFacts({ user }: { user: User }) {
   );
   const distance = AppHelper.getDistanceBetweenUsers(user.userGeoPoint.latitude, user.userGeoPoint.longitude);
   const birthday = `${user.userBirthYear}/${user.userBirthMonth}/${user.userBirthDay}`;
+  // A user who has not shared a place yet gets no row of a lone comma.
+  const place = [user.userLocality, user.userCountry].filter((part) => part !== '').join(', ');
   return (
     <div className="profile-facts">
       <div className="profile-facts__title">
@@ -44,7 +46,7 @@ export function ProfileFacts({ user }: { user: User }) {
           text={`${distance}km`}
         />
       </div>
-      <FactRow icon="location_point_icon.svg" text={`${user.userLocality}, ${user.userCountry}`} />
+      {place !== '' && <FactRow icon="location_point_icon.svg" text={place} />}
       {/* Shown by the school, as it always has been, not by the birth date. */}
       {user.userSchool !== '' && (
         <FactRow icon="gift_icon.svg" text={`${texts.translate('birthday')} ${birthday}`} />
