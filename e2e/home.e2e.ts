@@ -111,15 +111,12 @@ describe('home shell', () => {
 
   it('opens a shared profile link once the home screen is up, past the start-up screen', async () => {
     const other = await homeUser('Grace Hopper');
-    const page = await openHome(await homeUser(), `/user/${other.uid}`);
-    const dialog = page.getByRole('dialog', { name: 'Grace Hopper' });
-    await dialog.waitFor();
-    // Tapping outside does not close it; its own button does.
-    await page.mouse.click(10, 10);
-    await expect(dialog.isVisible()).resolves.toBe(true);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'hidden' });
+    const page = await app.openAs(await homeUser(), `/user/${other.uid}`);
+    await page.getByRole('heading', { name: /^Grace Hopper, \d+$/ }).waitFor();
     await expect(page.evaluate(() => location.pathname)).resolves.toBe('/');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await pageHeading(page, 'Discover').waitFor();
+    await expect(page.locator('.profile-screen').count()).resolves.toBe(0);
   });
 
   it.each([
@@ -131,6 +128,6 @@ describe('home shell', () => {
     const page = await openHome(await homeUser(), link(other.uid));
     await page.getByRole('tab', { name: 'Profile' }).click();
     await pageHeading(page, 'Profile').waitFor();
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(page.locator('.profile-screen').count()).resolves.toBe(0);
   });
 });

@@ -2,8 +2,19 @@ import type { ReactNode } from 'react';
 
 import { type OverlayHandle, OverlayStore } from '@/dialogs/OverlayStore';
 
+/** How a dialog sits on the screen: a centred card, the whole screen, or a sheet along the bottom. */
+export type DialogPresentation = 'dialog' | 'fullscreen' | 'sheet';
+
 export type DialogView =
-  | { readonly kind: 'message'; readonly render: (dialog: OverlayHandle) => ReactNode }
+  | {
+      readonly kind: 'message';
+      readonly render: (dialog: OverlayHandle) => ReactNode;
+      readonly presentation?: DialogPresentation;
+      /** Tapping outside closes it; message dialogs leave it unset. */
+      readonly dismissible?: boolean;
+      /** The dialog's accessible name. */
+      readonly label?: string;
+    }
   | { readonly kind: 'progress'; readonly message: string; readonly dismissible: boolean };
 
 export interface SnackView {

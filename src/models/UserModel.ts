@@ -17,6 +17,7 @@ import { GeoFirePoint } from '@/plugins/geofire';
 import { AppModel } from './AppModel';
 import { ChangeNotifier } from './ChangeNotifier';
 import { distanceAboveLimit, withGenderFilter, withMaxDistance } from './discoverySettings';
+import { galleryLinksInSlotOrder } from './galleryOrder';
 import { storeLikeMessage } from './likeProfile';
 import { devicePushToken } from './pushToken';
 import { storeReport } from './safety';
@@ -113,6 +114,17 @@ export class UserModel extends ChangeNotifier {
     void store
       .updateDoc(store.doc(usersCollection, userId), data)
       .catch((error: unknown) => console.debug(`updateUserData() -> error: ${String(error)}`));
+  }
+
+  /** A partial update that resolves once it is stored, for the screens that say when it has worked. */
+  async saveUserData(data: DocumentData, userId: string): Promise<void> {
+    const { store } = this.cloud;
+    try {
+      await store.updateDoc(store.doc(usersCollection, userId), data);
+    } catch (error) {
+      console.debug(`saveUserData() -> error: ${String(error)}`);
+      throw error;
+    }
   }
 
   /** Stores this device's push token on the signed-in user; never fails, only logs. */
@@ -273,9 +285,9 @@ export class UserModel extends ChangeNotifier {
     return today.getFullYear() - birthDate.getFullYear() - (birthdayNotYet ? 1 : 0);
   }
 
-  /** The profile photo's link first, then the gallery's links in the gallery's order. */
+  /** The profile photo's link first, then the gallery's photos in slot order. */
   getUserProfileImages(user: User): string[] {
-    const images = [user.userPhotoLink, ...Object.values(user.userGallery ?? {})];
+    const images = [user.userPhotoLink, ...galleryLinksInSlotOrder(user.userGallery)];
     console.debug(`Profile Gallery list: ${images.length}`);
     return images;
   }
