@@ -112,7 +112,9 @@ export class AccountService {
 
   /** Removes the account and ends its sessions; false when there was none. */
   deleteAccount(uid: string): boolean {
-    return this.accounts.remove(uid);
+    const removed = this.accounts.remove(uid);
+    this.sessions.endAll(uid);
+    return removed;
   }
 
   private current(caller: Caller): AccountRow {

@@ -40,7 +40,8 @@ export function createAccountsModule(options: AccountsModuleOptions = {}): Modul
     const now = options.now ?? Date.now;
     createAccountTables(db);
     const accounts = new AccountStore(db, now);
-    const sessions = new Sessions(db, tokens, now);
+    // A connection signed in with an ended session is signed out at once, wherever it is.
+    const sessions = new Sessions(db, tokens, now, (uid) => engine.hub.recheckSessions(uid));
     tokens.checkSessionsWith((claims) => sessions.isLive(claims));
     const service = new AccountService(accounts, sessions);
 

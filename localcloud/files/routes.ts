@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import type { Engine } from '../engine';
 import { badRequest, HttpError, notFound, permissionDenied, unauthenticated } from '../http/errors';
 import type { RequestContext } from '../http/router';
+import { isBlockedAccount } from '../store/blockedAccounts';
 import type { BlobStore } from './blobStore';
 import type { FileIndex, StoredFile } from './fileIndex';
 import { downloadLink } from './links';
@@ -113,7 +114,7 @@ export class FileRoutes {
   /** The signed-in caller, unless their account is blocked: a blocked account writes nothing. */
   private writer(ctx: RequestContext): string {
     if (!ctx.caller) throw unauthenticated();
-    if (this.engine.use('store').data(`Users/${ctx.caller}`)?.user_status === 'blocked') {
+    if (isBlockedAccount(this.engine.use('store'), ctx.caller)) {
       throw permissionDenied('a blocked account cannot write');
     }
     return ctx.caller;
