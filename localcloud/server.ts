@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { loadSigningKey, TokenSigner } from './auth/tokens';
-import type { LocalCloudConfig } from './config';
+import { checkConfig, type LocalCloudConfig } from './config';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
 import { HttpError } from './http/errors';
@@ -25,9 +25,10 @@ export async function startLocalCloud(
   config: LocalCloudConfig,
   modules: readonly ModuleFactory[] = defaultModules,
 ): Promise<RunningLocalCloud> {
+  checkConfig(config);
   const log = createLogger(config.logging);
-  const db = openDatabase(config.dataDir);
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
+  const db = openDatabase(config.dataDir);
   const router = new Router();
   const grantOf = (token: string) => {
     const claims = tokens.verify(token, 'id');
