@@ -19,6 +19,8 @@ export class AccountService {
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: Sessions,
+    /** Addresses only phone sign-in may create or take (a number's account's). */
+    private readonly reserved: (email: string) => boolean = () => false,
   ) {}
 
   account(uid: string): AccountRecord | null {
@@ -33,7 +35,7 @@ export class AccountService {
   async signUp(email: string, password: string): Promise<SessionAnswer> {
     const address = normaliseEmail(email);
     checkNewPassword(password);
-    if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
+    if (this.reserved(address) || this.accounts.byEmail(address)) throw accountErrors.emailInUse();
     const hash = await hashPassword(password);
     // Checked again after the wait: another sign-up may have taken the e-mail meanwhile.
     if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
@@ -74,7 +76,7 @@ export class AccountService {
     const address = normaliseEmail(email);
     this.requireRecentSignIn(caller);
     if (address !== row.email) {
-      if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
+      if (this.reserved(address) || this.accounts.byEmail(address)) throw accountErrors.emailInUse();
       this.accounts.setEmail(row.uid, address);
     }
     return this.record(row.uid);
@@ -99,7 +101,7 @@ export class AccountService {
       const row = this.current(caller);
       if (row.password_hash !== null) throw accountErrors.providerLinked();
       const holder = this.accounts.byEmail(address);
-      if (holder && holder.uid !== row.uid) throw accountErrors.credentialInUse();
+      if (this.reserved(address) || (holder && holder.uid !== row.uid)) throw accountErrors.credentialInUse();
       return row;
     };
     check();

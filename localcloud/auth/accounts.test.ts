@@ -81,6 +81,25 @@ describe('sessions', () => {
   });
 });
 
+describe('the addresses of phone accounts', () => {
+  const reserved = ['9800000006@vamor.app', '960-7000008@VAMOR.app'];
+
+  it.each(reserved)('are refused to sign-up and e-mail change: %s', async (email) => {
+    expect(code(await cloud.post('/auth/signUp', { email, password: 'chosen-pass' }))).toBe(
+      'email-already-in-use',
+    );
+    const person = await signUp();
+    expect(code(await cloud.post('/auth/changeEmail', { email }, bearer(person.idToken)))).toBe(
+      'email-already-in-use',
+    );
+  });
+
+  it('leave the domain’s other addresses open', async () => {
+    const answer = await cloud.post('/auth/signUp', { email: 'demo7@vamor.app', password: 'chosen-pass' });
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe('secrets at rest', () => {
   it('keeps passwords as salted scrypt hashes and refresh tokens as digests', async () => {
     const first = await signUp('same secret');
@@ -204,6 +223,22 @@ describe('the social consent page', () => {
     ['an unknown field', '/dev/consent/google?origin=http%3A%2F%2Fapp.test&state=state-12345&x=1'],
   ])('refuses %s', async (_case, path) => {
     expect((await fetch(`${cloud.server.url}${path}`)).status).toBe(400);
+  });
+
+  it('keeps phone accounts’ addresses out of social sign-in and password linking', async () => {
+    const response = await fetch(`${cloud.server.url}/dev/consent/google`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ origin, state, name: 'Eve', email: '9800000007@vamor.app' }).toString(),
+    });
+    expect(response.status).toBe(400);
+    const social = await exchange(await consent('google', { name: 'Fay', email: 'fay@gmail.test' }));
+    const link = await cloud.post(
+      '/auth/linkPassword',
+      { email: '9800000007@vamor.app', password: 'chosen-pass' },
+      bearer(social.body.idToken),
+    );
+    expect(code(link)).toBe('credential-already-in-use');
   });
 
   it('escapes what a test account’s name holds', async () => {
