@@ -1,6 +1,7 @@
 import { accountErrors } from './accountErrors';
 import { type AccountRecord, type AccountRow, type AccountStore, publicRecord } from './accountStore';
 import { checkNewPassword, checkPasswordInput, normaliseEmail } from './credentialRules';
+import type { PasswordThrottle } from './passwordThrottle';
 import { hashPassword, passwordMatches } from './secrets';
 import type { Sessions, SessionTokens } from './sessions';
 
@@ -19,6 +20,7 @@ export class AccountService {
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: Sessions,
+    private readonly throttle: PasswordThrottle,
     /** Addresses only phone sign-in may create or take (a number's account's). */
     private readonly reserved: (email: string) => boolean = () => false,
   ) {}
@@ -42,12 +44,17 @@ export class AccountService {
     return this.sessionFor(this.accounts.create({ email: address, passwordHash: hash }).uid);
   }
 
-  async signIn(email: string, password: string): Promise<SessionAnswer> {
+  /** `source` is the address the request came from: guesses are throttled by it and by account. */
+  async signIn(email: string, password: string, source: string): Promise<SessionAnswer> {
     const address = normaliseEmail(email);
     checkPasswordInput(password);
+    this.throttle.check(source);
     const row = this.accounts.byEmail(address);
-    if (!row) throw accountErrors.userNotFound();
-    if (!(await this.passwordIs(row, password))) throw accountErrors.wrongPassword();
+    if (!row) {
+      this.throttle.failed(source);
+      throw accountErrors.userNotFound();
+    }
+    await this.checkPassword(row, password, source);
     return this.sessionFor(row.uid);
   }
 
@@ -61,12 +68,17 @@ export class AccountService {
     this.sessions.revoke(refreshToken);
   }
 
-  async confirmPassword(caller: Caller, email: string, password: string): Promise<AccountRecord> {
+  async confirmPassword(
+    caller: Caller,
+    email: string,
+    password: string,
+    source: string,
+  ): Promise<AccountRecord> {
     const row = this.current(caller);
     checkPasswordInput(password);
     if (normaliseEmail(email) !== row.email)
       throw accountErrors.invalidCredential('That e-mail is not this account’s.');
-    if (!(await this.passwordIs(row, password))) throw accountErrors.wrongPassword();
+    await this.checkPassword(row, password, source);
     this.sessions.renewSignIn(caller.sessionId);
     return publicRecord(row);
   }
@@ -135,7 +147,14 @@ export class AccountService {
     if (!this.sessions.signedInRecently(caller.sessionId)) throw accountErrors.recentLogin();
   }
 
-  private async passwordIs(row: AccountRow, password: string): Promise<boolean> {
-    return row.password_hash !== null && (await passwordMatches(password, row.password_hash));
+  /** A locked account is refused even the right password, or guessing would only be slower. */
+  private async checkPassword(row: AccountRow, password: string, source: string): Promise<void> {
+    this.throttle.check(source, row.uid);
+    const matches = row.password_hash !== null && (await passwordMatches(password, row.password_hash));
+    if (!matches) {
+      this.throttle.failed(source, row.uid);
+      throw accountErrors.wrongPassword();
+    }
+    this.throttle.succeeded(row.uid);
   }
 }

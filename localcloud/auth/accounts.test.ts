@@ -100,6 +100,49 @@ describe('the addresses of phone accounts', () => {
   });
 });
 
+describe('password guessing', () => {
+  // A cloud of its own: the locks below hold for every request from this machine's address.
+  let guarded: AccountsTestCloud;
+  beforeAll(async () => {
+    guarded = await startAccountsCloud();
+  });
+  afterAll(() => guarded.close());
+
+  async function account(email: string) {
+    expect((await guarded.post('/auth/signUp', { email, password: 'right-pass' })).status).toBe(200);
+  }
+  const attempt = (email: string, password: string) => guarded.post('/auth/signIn', { email, password });
+
+  it('locks an account after five wrong passwords, for longer each time, even to the right one', async () => {
+    await account('guessed@example.com');
+    for (let i = 0; i < 3; i++) expect((await attempt('guessed@example.com', 'right-pass')).status).toBe(200);
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push(code(await attempt('guessed@example.com', `guess-${i}`)));
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill('wrong-password'));
+    expect(answers.slice(5)).toEqual(Array(25).fill('too-many-requests'));
+    expect(await attempt('guessed@example.com', 'right-pass')).toMatchObject({
+      status: 429,
+      body: { error: { code: 'too-many-requests' } },
+    });
+
+    guarded.clock.now += minutes(1) + 1000;
+    expect(code(await attempt('guessed@example.com', 'guess-again'))).toBe('wrong-password');
+    guarded.clock.now += minutes(1) + 1000;
+    expect(code(await attempt('guessed@example.com', 'right-pass'))).toBe('too-many-requests');
+    guarded.clock.now += minutes(1);
+    expect((await attempt('guessed@example.com', 'right-pass')).status).toBe(200);
+    expect(code(await attempt('guessed@example.com', 'guess-after'))).toBe('wrong-password');
+  });
+
+  it('locks a source address that guesses across many accounts', async () => {
+    guarded.clock.now += minutes(120);
+    await account('bystander@example.com');
+    for (let i = 0; i < 20; i++)
+      expect(code(await attempt(`nobody${i}@example.com`, 'guess'))).toBe('user-not-found');
+    expect(code(await attempt('bystander@example.com', 'right-pass'))).toBe('too-many-requests');
+  });
+});
+
 describe('secrets at rest', () => {
   it('keeps passwords as salted scrypt hashes and refresh tokens as digests', async () => {
     const first = await signUp('same secret');

@@ -4,6 +4,7 @@ import { AccountService } from './accountService';
 import { type AccountRecord, AccountStore } from './accountStore';
 import { registerDevRoutes } from './devRoutes';
 import { DevSmsInbox } from './devSmsInbox';
+import { PasswordThrottle } from './passwordThrottle';
 import { PhoneCodes } from './phoneCodes';
 import { isPhoneAccountEmail } from './phoneNumbers';
 import { PhoneSignIn } from './phoneSignIn';
@@ -45,7 +46,7 @@ export function createAccountsModule(options: AccountsModuleOptions = {}): Modul
     const sessions = new Sessions(db, tokens, now, (uid) => engine.hub.recheckSessions(uid));
     tokens.checkSessionsWith((claims) => sessions.isLive(claims));
     const isReserved = (email: string) => isPhoneAccountEmail(email, config.signInEmailDomain);
-    const service = new AccountService(accounts, sessions, isReserved);
+    const service = new AccountService(accounts, sessions, new PasswordThrottle(now), isReserved);
 
     const inbox = config.devMode ? new DevSmsInbox(engine.log) : null;
     const sendSms = options.sendSms ?? (config.smsGatewayUrl ? sendOverHttp : (inbox?.sender ?? null));
