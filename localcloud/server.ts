@@ -6,6 +6,7 @@ import { checkConfig, type LocalCloudConfig } from './config';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
 import { HttpError } from './http/errors';
+import { fromAppOrigin } from './http/origins';
 import { contextFor, Router } from './http/router';
 import { serveApp } from './http/static';
 import { createLogger } from './log';
@@ -74,6 +75,13 @@ export async function startLocalCloud(
       return sendError(res, new HttpError(400, 'invalid-argument', 'bad address'));
     }
     const method = req.method ?? 'GET';
+    const changes = method !== 'GET' && method !== 'HEAD';
+    if (changes && !fromAppOrigin(req, [engine.publicUrl(), ...config.appOrigins])) {
+      return sendError(
+        res,
+        new HttpError(403, 'permission-denied', 'requests from that origin are not accepted'),
+      );
+    }
     const match = router.match(method, url.pathname);
     if (!match) {
       if ((method === 'GET' || method === 'HEAD') && config.appDir) {

@@ -4,7 +4,11 @@ import { type AccountsTestCloud, type Answer, bearer, startAccountsCloud } from 
 
 let cloud: AccountsTestCloud;
 beforeAll(async () => {
-  cloud = await startAccountsCloud({ devMode: true });
+  // The consent tests open the page from an app served elsewhere, which has to be listed.
+  cloud = await startAccountsCloud({
+    devMode: true,
+    appOrigins: ['http://app.test:5173', 'http://other.app.test'],
+  });
 });
 afterAll(() => cloud.close());
 
@@ -253,7 +257,7 @@ describe('the social consent page', () => {
     expect(code(await exchange(late))).toBe('invalid-credential');
 
     const elsewhere = await consent('facebook', { name: 'Cy', email: 'cy@fb.test' });
-    expect(code(await exchange(elsewhere, { origin: 'http://evil.test' }))).toBe('invalid-credential');
+    expect(code(await exchange(elsewhere, { origin: 'http://other.app.test' }))).toBe('invalid-credential');
     const here = await consent('facebook', { name: 'Di', email: 'di@fb.test' });
     expect((await exchange(here, { origin })).status).toBe(200);
   });

@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { Engine } from '../engine';
+import { refuseFormTypes } from '../http/body';
 import { badRequest, HttpError, notFound, permissionDenied, unauthenticated } from '../http/errors';
 import type { RequestContext } from '../http/router';
 import { isBlockedAccount } from '../store/blockedAccounts';
@@ -35,6 +36,7 @@ export class FileRoutes {
   private async upload(ctx: RequestContext) {
     const caller = this.writer(ctx);
     const { path } = ownedPath(ctx.url.searchParams.get('name') ?? '', caller);
+    refuseFormTypes(ctx.req);
     const contentType = contentTypeOf(ctx.req.headers['content-type']);
     const limit = this.engine.config.maxUploadBytes;
     if (Number(ctx.req.headers['content-length'] ?? 0) > limit) {

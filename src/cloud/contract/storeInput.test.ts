@@ -184,6 +184,7 @@ describe('the test-only interface', () => {
       await reset.seed({ 'Users/someone': { a: 1 } });
       const response = await fetch(`${reset.cloud.server.url}/admin/store/reset`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: '{}',
       });
       expect(response.status).toBe(200);
