@@ -129,19 +129,23 @@ describe('a connection whose session ends', () => {
   it('ends its listeners when the token runs out, and keeps them when a fresh token comes first', async () => {
     const person = await signUp();
     const [sid] = person.refreshToken.split('.');
-    const soon = (seconds: number) =>
-      cloud.engine.tokens.sign({
-        sub: person.uid,
-        exp: Math.floor(Date.now() / 1000) + seconds,
-        use: 'id',
-        sid,
-      });
-    const renewed = await listening(soon(1));
-    await renewed.ask({ type: 'auth', token: person.idToken });
-    const expiring = await listening(soon(1));
-    await vi.waitFor(() => expect(expiring.received).toContainEqual(expect.objectContaining(refusal)), {
-      timeout: 5000,
+    const short = cloud.engine.tokens.sign({
+      sub: person.uid,
+      exp: Math.floor(Date.now() / 1000) + 3,
+      use: 'id',
+      sid,
     });
+    const renewed = await connect();
+    await renewed.ask({ type: 'auth', token: short });
+    await renewed.ask({ type: 'auth', token: person.idToken });
+    renewed.send({ type: 'store.listenQuery', sub: 'users', query: { collection: 'Users' } });
+    const expiring = await listening(short);
+    await vi.waitFor(() => expect(expiring.received).toContainEqual(expect.objectContaining(refusal)), {
+      timeout: 6000,
+    });
+    expect(renewed.received.filter((item) => item.sub === 'users').map((item) => item.type)).toContain(
+      'store.results',
+    );
     expect(renewed.received).not.toContainEqual(expect.objectContaining({ type: 'error' }));
     renewed.close();
     expiring.close();
