@@ -1,7 +1,13 @@
 import { configFromEnv } from './config';
-import { startLocalCloud } from './server';
+import { type RunningLocalCloud, startLocalCloud } from './server';
 
-const cloud = await startLocalCloud(configFromEnv());
+let cloud: RunningLocalCloud;
+try {
+  cloud = await startLocalCloud(configFromEnv());
+} catch (error) {
+  console.error(`Vamor cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 console.log(`Vamor is running at ${cloud.url}`);
 
 const stop = () => {

@@ -2,10 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { loadSigningKey, TokenSigner } from './auth/tokens';
-import type { LocalCloudConfig } from './config';
+import { checkConfig, type LocalCloudConfig } from './config';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
 import { HttpError } from './http/errors';
+import { fromAppOrigin } from './http/origins';
 import { contextFor, Router } from './http/router';
 import { serveApp } from './http/static';
 import { createLogger } from './log';
@@ -25,12 +26,17 @@ export async function startLocalCloud(
   config: LocalCloudConfig,
   modules: readonly ModuleFactory[] = defaultModules,
 ): Promise<RunningLocalCloud> {
+  checkConfig(config);
   const log = createLogger(config.logging);
-  const db = openDatabase(config.dataDir);
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
+  const db = openDatabase(config.dataDir);
   const router = new Router();
-  const callerOf = (token: string) => tokens.verify(token, 'id')?.sub ?? null;
-  const hub = new Hub(callerOf, log);
+  const grantOf = (token: string) => {
+    const claims = tokens.verify(token, 'id');
+    return claims && { uid: claims.sub, expiresAt: claims.exp * 1000 };
+  };
+  const callerOf = (token: string) => grantOf(token)?.uid ?? null;
+  const hub = new Hub(grantOf, log);
   const services = new Map<string, unknown>();
   let baseUrl = '';
 
@@ -53,8 +59,12 @@ export async function startLocalCloud(
   };
   const started: CloudModule[] = modules.map((factory) => factory(engine));
 
+  // The last line of defence: whatever a request does, it is answered and the process goes on.
   const server = http.createServer((req, res) => {
-    void handle(req, res);
+    handle(req, res).catch((error: unknown) => {
+      log(`${req.method ?? 'request'}() -> error: ${String(error)}`);
+      sendError(res, new HttpError(500, 'internal', 'internal error'));
+    });
   });
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -65,6 +75,13 @@ export async function startLocalCloud(
       return sendError(res, new HttpError(400, 'invalid-argument', 'bad address'));
     }
     const method = req.method ?? 'GET';
+    const changes = method !== 'GET' && method !== 'HEAD';
+    if (changes && !fromAppOrigin(req, [engine.publicUrl(), ...config.appOrigins])) {
+      return sendError(
+        res,
+        new HttpError(403, 'permission-denied', 'requests from that origin are not accepted'),
+      );
+    }
     const match = router.match(method, url.pathname);
     if (!match) {
       if ((method === 'GET' || method === 'HEAD') && config.appDir) {
@@ -86,8 +103,13 @@ export async function startLocalCloud(
   }
 
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname === '/ws') hub.handleUpgrade(req, socket, head);
-    else socket.destroy();
+    try {
+      if (pathnameOf(req.url) === '/ws') hub.handleUpgrade(req, socket, head);
+      else socket.destroy();
+    } catch (error) {
+      log(`upgrade() -> error: ${String(error)}`);
+      socket.destroy();
+    }
   });
   server.on('clientError', (_error, socket) => socket.destroy());
 
@@ -119,6 +141,15 @@ export async function startLocalCloud(
     })());
 
   return { url: baseUrl, port, engine, close };
+}
+
+/** The path of a request's target; null when it is not a usable address. */
+function pathnameOf(target: string | undefined): string | null {
+  try {
+    return new URL(target ?? '/', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
 }
 
 function bearerToken(req: http.IncomingMessage): string | null {
