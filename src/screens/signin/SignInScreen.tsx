@@ -87,12 +87,14 @@ export function SignInScreen() {
             onClick={() => navigator.push(<PhoneNumberScreen />)}
           >
             <span>LOGIN WITH NUMBER</span>
-            <SvgIcon
-              src="assets/icons/phone_login_icon.svg"
-              width={56}
-              height={56}
-              color="var(--ion-color-secondary)"
-            />
+            <span aria-hidden="true">
+              <SvgIcon
+                src="assets/icons/phone_login_icon.svg"
+                width={56}
+                height={56}
+                color="var(--ion-color-secondary)"
+              />
+            </span>
           </button>
           <p className="sign-in-screen__or">OR</p>
           <DefaultButton

@@ -54,8 +54,9 @@ export function Birthday({ fullName }: { fullName: string }) {
       </button>
       <IonModal
         isOpen={pickerOpen}
-        initialBreakpoint={0.5}
-        breakpoints={[0, 0.5]}
+        className="birthday-step__sheet"
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
         onDidDismiss={() => {
           setPickerOpen(false);
           checkAge(shown);
