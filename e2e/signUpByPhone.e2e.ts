@@ -6,7 +6,6 @@ import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import {
   finishOnboardingFromInterests,
-  heading,
   signedInUid,
   signUpByPhoneToPhotoStep,
 } from './support/signUpJourney';
