@@ -43,6 +43,11 @@ export class Navigator {
     this.update([...this.stack, this.entryOf(screen, true, holdsBack)]);
   }
 
+  /** Puts the screen in place of the top one, in one step. */
+  replaceTop(screen: ReactElement): void {
+    this.update([...this.stack.slice(0, -1), this.entryOf(screen, true)]);
+  }
+
   /** The system back action: closes the top screen unless it holds back; true when it was answered. */
   goBack(): boolean {
     if (this.stack[this.stack.length - 1]?.holdsBack) return true;

@@ -9,10 +9,7 @@ import { SignUpScreen } from '@/screens/signup/SignUpScreen';
 
 /** Where a sign-in leads when the screen below it (the sign-in screen) stays on the stack. */
 export function replacingTopOutcomes(navigator: Navigator): Omit<LaunchOutcomes, 'onSignIn'> {
-  const replaceTopWith = (screen: ReactElement) => () => {
-    navigator.pop();
-    navigator.push(screen);
-  };
+  const replaceTopWith = (screen: ReactElement) => () => navigator.replaceTop(screen);
   return {
     onHome: replaceTopWith(<HomeScreen pageIndex={0} />),
     onSignUp: replaceTopWith(<SignUpScreen termsAccepted={false} />),
