@@ -40,7 +40,12 @@ export function CountryPicker({ country, onChange }: CountryPickerProps) {
       >
         <span aria-hidden="true">{country.flag}</span> {country.dialCode}
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="country-picker">
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        className="country-picker"
+        aria-label="Choose your country"
+      >
         <IonHeader>
           <IonToolbar>
             <IonTitle>Choose your country</IonTitle>

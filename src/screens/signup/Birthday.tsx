@@ -55,6 +55,7 @@ export function Birthday({ fullName }: { fullName: string }) {
       <IonModal
         isOpen={pickerOpen}
         className="birthday-step__sheet"
+        aria-label={texts.translate('select_your_birthday')}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         onDidDismiss={() => {
