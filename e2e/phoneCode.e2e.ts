@@ -61,6 +61,9 @@ describe('phone sign-in', () => {
     await page.getByLabel('Phone number', { exact: true }).fill('9123456780');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await heading(page, 'Verification code').waitFor();
+    // Four rows of keys, as tall as the screen is wide less 80.
+    await expect(page.locator('.otp-screen__keypad-row').count()).resolves.toBe(4);
+    expect((await page.locator('.otp-screen__keypad').boundingBox())?.height).toBe(390 - 80);
     const code = await codeFromInbox(app, '+919123456780');
     const wrong = code === '111111' ? '222222' : '111111';
 
