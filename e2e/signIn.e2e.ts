@@ -76,6 +76,27 @@ describe('the sign-in screen', () => {
     await page.getByText('Your account was blocked.').waitFor();
   });
 
+  it('takes a blocked account signing in through Facebook to the blocked screen', async () => {
+    const page = await app.open();
+    await heading(page, 'Sign in').waitFor();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Login in with facebook' }).click();
+    const consent = await popup;
+    await consent.getByLabel('Name').fill('Kiran Das');
+    await consent.getByLabel('E-mail').fill('kiran@example.test');
+    await consent.getByRole('button', { name: 'Add and continue' }).click();
+    await page.getByRole('button', { name: 'ACCEPT ALL' }).waitFor();
+    const uid = await signedInUid(page);
+    await app.data.setDoc(`Users/${uid}`, userDocument({ user_id: uid, user_status: 'blocked', ...placed }));
+
+    const again = await app.open();
+    await heading(again, 'Sign in').waitFor();
+    const secondPopup = again.waitForEvent('popup');
+    await again.getByRole('button', { name: 'Login in with facebook' }).click();
+    await (await secondPopup).getByRole('button', { name: 'Kiran Das' }).click();
+    await again.getByText('Your account was blocked.').waitFor();
+  });
+
   it('signs a new Google account up through the wizard with its e-mail, and brings it home next time', async () => {
     const page = await app.open();
     await heading(page, 'Sign in').waitFor();

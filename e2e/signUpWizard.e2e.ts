@@ -32,6 +32,30 @@ describe('the sign-up wizard', () => {
     return page;
   }
 
+  it('opens the policy pages outside the app, and an address the operators left empty does nothing', async () => {
+    await app.data.setDoc('AppInfo/settings', {
+      ...defaultSettings,
+      terms_of_service_url: 'https://vamor.test/terms',
+    });
+    const page = await app.openAs(await app.data.createAccount());
+    await page.context().route('https://vamor.test/**', (route) => route.fulfill({ body: 'terms' }));
+    await page.context().route('https://vamor.app/**', (route) => route.fulfill({ body: 'policy' }));
+    await page.getByRole('button', { name: 'ACCEPT ALL' }).waitFor();
+    await expectAccessible(page, 'terms screen');
+
+    const terms = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'TERMS & CONDITIONS' }).click();
+    expect((await terms).url()).toBe('https://vamor.test/terms');
+    const policy = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'USER-GENERATED CONTENT POLICY' }).click();
+    expect((await policy).url()).toBe('https://vamor.app/user_content_policy.html');
+
+    await page.getByRole('button', { name: 'PRIVACY' }).click();
+    await expect.poll(() => app.consoleOf(page)).toContain('Error: Could not launch url: ');
+    expect(page.context().pages()).toHaveLength(3);
+    await app.data.setDoc('AppInfo/settings', defaultSettings);
+  });
+
   it('refuses a name of only spaces, and goes on when the field is left with a name in it', async () => {
     const page = await nameStep();
     const field = page.getByLabel('Name', { exact: true });
