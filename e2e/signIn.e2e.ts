@@ -27,6 +27,26 @@ describe('the sign-in screen', () => {
     return page;
   }
 
+  /** Signs in on a new phone through the provider's consent page, as a known test account or a new one. */
+  async function throughConsent(
+    button: string,
+    account: string | { name: string; email: string },
+  ): Promise<Page> {
+    const page = await app.open();
+    await heading(page, 'Sign in').waitFor();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: button }).click();
+    const consent = await popup;
+    if (typeof account === 'string') {
+      await consent.getByRole('button', { name: account }).click();
+    } else {
+      await consent.getByLabel('Name').fill(account.name);
+      await consent.getByLabel('E-mail').fill(account.email);
+      await consent.getByRole('button', { name: 'Add and continue' }).click();
+    }
+    return page;
+  }
+
   async function signInWith(page: Page, username: string, secret: string): Promise<void> {
     await page.getByLabel('Username').fill(username);
     await page.getByLabel('Password', { exact: true }).fill(secret);
@@ -77,35 +97,23 @@ describe('the sign-in screen', () => {
   });
 
   it('takes a blocked account signing in through Facebook to the blocked screen', async () => {
-    const page = await app.open();
-    await heading(page, 'Sign in').waitFor();
-    const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Login in with facebook' }).click();
-    const consent = await popup;
-    await consent.getByLabel('Name').fill('Kiran Das');
-    await consent.getByLabel('E-mail').fill('kiran@example.test');
-    await consent.getByRole('button', { name: 'Add and continue' }).click();
+    const page = await throughConsent('Login in with facebook', {
+      name: 'Kiran Das',
+      email: 'kiran@example.test',
+    });
     await page.getByRole('button', { name: 'ACCEPT ALL' }).waitFor();
     const uid = await signedInUid(page);
     await app.data.setDoc(`Users/${uid}`, userDocument({ user_id: uid, user_status: 'blocked', ...placed }));
 
-    const again = await app.open();
-    await heading(again, 'Sign in').waitFor();
-    const secondPopup = again.waitForEvent('popup');
-    await again.getByRole('button', { name: 'Login in with facebook' }).click();
-    await (await secondPopup).getByRole('button', { name: 'Kiran Das' }).click();
+    const again = await throughConsent('Login in with facebook', 'Kiran Das');
     await again.getByText('Your account was blocked.').waitFor();
   });
 
   it('signs a new Google account up through the wizard with its e-mail, and brings it home next time', async () => {
-    const page = await app.open();
-    await heading(page, 'Sign in').waitFor();
-    const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Sign up with Google' }).click();
-    const consent = await popup;
-    await consent.getByLabel('Name').fill('Meera Iyer');
-    await consent.getByLabel('E-mail').fill('meera@example.test');
-    await consent.getByRole('button', { name: 'Add and continue' }).click();
+    const page = await throughConsent('Sign up with Google', {
+      name: 'Meera Iyer',
+      email: 'meera@example.test',
+    });
 
     await signUpToPhotoStep(page, { fullName: 'Meera Iyer' });
     const uid = await signedInUid(page);
@@ -113,11 +121,7 @@ describe('the sign-in screen', () => {
     expect(user).toMatchObject({ user_email: 'meera@example.test', user_fullname: 'Meera Iyer' });
 
     await app.data.updateDoc(`Users/${uid}`, placed);
-    const again = await app.open();
-    await heading(again, 'Sign in').waitFor();
-    const secondPopup = again.waitForEvent('popup');
-    await again.getByRole('button', { name: 'Sign up with Google' }).click();
-    await (await secondPopup).getByRole('button', { name: 'Meera Iyer' }).click();
+    const again = await throughConsent('Sign up with Google', 'Meera Iyer');
     await heading(again, 'Discover').waitFor();
     await expect(signedInUid(again)).resolves.toBe(uid);
   });

@@ -11,7 +11,7 @@ import { interestLists, isPicked, noPicks, tapInterest } from '@/screens/onboard
 import { PreferenceScreen } from '@/screens/onboarding/PreferenceScreen';
 import { wizardSnack } from '@/screens/signup/wizardSnack';
 import { assetUrl } from '@/widgets/assetUrl';
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { NextArrowButton } from '@/widgets/NextArrowButton';
 
 const headings: Readonly<Record<InterestKey, string>> = {
   Hobbies: 'Hobbies',
@@ -70,9 +70,7 @@ export function InterestsScreen() {
               </div>
             </section>
           ))}
-          <button type="button" className="interests-screen__next" aria-label="Next" onClick={nextScreen}>
-            <SvgIcon src="assets/icons/arrow_right_icon.svg" width={28} height={28} />
-          </button>
+          <NextArrowButton onClick={nextScreen} />
         </div>
       </IonContent>
     </IonPage>

@@ -4,10 +4,10 @@ import { useScreen } from '@/helpers/navigation/ScreenContext';
 import { assetUrl } from '@/widgets/assetUrl';
 
 /** A top bar with a back control that closes the screen, and the screen's title when it has one. */
-export function BackToolbar({ title }: { title?: string }) {
+export function BackToolbar({ title, className }: { title?: string; className?: string }) {
   const screen = useScreen();
   return (
-    <IonHeader>
+    <IonHeader className={className}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={screen.close}>

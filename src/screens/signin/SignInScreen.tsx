@@ -11,8 +11,8 @@ import { signInPaths } from '@/models/signInPaths';
 import { UserModel } from '@/models/UserModel';
 import { launchOutcomes } from '@/screens/launch/launchRoutes';
 import { PhoneNumberScreen } from '@/screens/signin/PhoneNumberScreen';
+import { SocialButton } from '@/screens/signin/SocialButton';
 import { UserSignInScreen } from '@/screens/signin/UserSignInScreen';
-import { assetUrl } from '@/widgets/assetUrl';
 import { DefaultButton } from '@/widgets/DefaultButton';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -62,24 +62,18 @@ export function SignInScreen() {
             {cloud.phase === 'loading' && <p>Loading</p>}
             {cloud.phase === 'failed' && <p role="alert">hasError {cloud.error}</p>}
             {cloud.phase === 'ready' && (
-              <button
-                type="button"
-                className="sign-in-screen__social sign-in-screen__social--google"
+              <SocialButton
+                provider="google"
+                label="Sign up with Google"
                 onClick={() => void socialSignIn('google')}
-              >
-                <img src={assetUrl('assets/images/google.png')} width={24} height={24} alt="" />
-                Sign up with Google
-              </button>
+              />
             )}
           </div>
-          <button
-            type="button"
-            className="sign-in-screen__social sign-in-screen__social--facebook"
+          <SocialButton
+            provider="facebook"
+            label="Login in with facebook"
             onClick={() => void socialSignIn('facebook')}
-          >
-            <img src={assetUrl('assets/images/facebook.png')} width={24} height={24} alt="" />
-            Login in with facebook
-          </button>
+          />
           <p className="sign-in-screen__or">OR</p>
           <button
             type="button"

@@ -1,11 +1,10 @@
 import './WizardStep.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { useScreen } from '@/helpers/navigation/ScreenContext';
-import { assetUrl } from '@/widgets/assetUrl';
-import { SvgIcon } from '@/widgets/SvgIcon';
+import { BackToolbar } from '@/screens/signin/BackToolbar';
+import { NextArrowButton } from '@/widgets/NextArrowButton';
 
 export interface WizardStepProps {
   className: string;
@@ -18,26 +17,15 @@ export interface WizardStepProps {
 
 /** One step of the sign-up wizard: a back control, the heading, the step's content and the arrow on. */
 export function WizardStep({ className, heading, art, children, onNext }: WizardStepProps) {
-  const screen = useScreen();
   return (
     <IonPage className={`wizard-step ${className}`}>
-      <IonHeader className="wizard-step__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={screen.close}>
-              <img src={assetUrl('assets/icons/back_button.png')} width={28} height={28} alt="" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackToolbar className="wizard-step__header" />
       <IonContent>
         <div className="wizard-step__column">
           {art && <div className="wizard-step__art">{art}</div>}
           <h1 className="wizard-step__heading">{heading}</h1>
           {children}
-          <button type="button" className="wizard-step__next" aria-label="Next" onClick={onNext}>
-            <SvgIcon src="assets/icons/arrow_right_icon.svg" width={28} height={28} />
-          </button>
+          <NextArrowButton onClick={onNext} />
         </div>
       </IonContent>
     </IonPage>
