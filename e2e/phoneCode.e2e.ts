@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import { codeFromInbox, heading, typeOnKeypad } from './support/signUpJourney';
 
@@ -47,6 +48,8 @@ describe('phone sign-in', () => {
     });
     await expect(field.inputValue()).resolves.toBe('15123456789');
     await page.getByRole('button', { name: 'Country: Germany +49' }).click();
+    await page.locator('ion-modal.show-modal').waitFor();
+    await expectAccessible(page, 'country picker');
     await page.getByLabel('Search countries').locator('input').fill('nepal');
     await page.getByRole('button', { name: /Nepal/ }).click();
     await page.getByRole('button', { name: 'Country: Nepal +977' }).waitFor();

@@ -79,7 +79,10 @@ describe('the sign-in screen', () => {
   it('says so for a wrong password and keeps the form as it was', async () => {
     const account = await app.data.createAccount();
     const page = await userNameScreen();
-    await signInWith(page, account.email, 'not-the-password');
+    await page.getByLabel('Username').fill(account.email);
+    // The keyboard's enter key signs in as the button does.
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.getByText('Wrong password provided for that user.').waitFor();
     await expect(page.getByLabel('Username').inputValue()).resolves.toBe(account.email);
     await expect(page.getByText('your username and password').isVisible()).resolves.toBe(true);
