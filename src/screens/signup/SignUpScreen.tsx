@@ -72,9 +72,9 @@ function NameStep() {
         value={fullName}
         onChange={(event) => setFullName(event.target.value)}
         onBlur={(event) => {
-          // Going back is not going on.
-          if (event.relatedTarget instanceof Element && event.relatedTarget.closest('[aria-label="Back"]'))
-            return;
+          // Going back is not going on, and a tap on the arrow goes on by itself.
+          const next = event.relatedTarget;
+          if (next instanceof Element && next.closest('[aria-label="Back"], [aria-label="Next"]')) return;
           goOn();
         }}
         onKeyDown={(event) => {
