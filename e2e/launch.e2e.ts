@@ -77,16 +77,14 @@ describe('launch routing', () => {
     await page.getByText('help@vamor.test').waitFor();
   });
 
-  it('opens the sign-up step for an account without a user document', async () => {
+  it('opens the sign-up wizard on its terms for an account without a user document', async () => {
     const page = await app.openAs(await userWith(null));
     await heading(page, 'Sign up').waitFor();
-    // The step stands in for the wizard: signing out is the way back.
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await heading(page, 'Sign in').waitFor();
+    await page.getByRole('button', { name: 'ACCEPT ALL' }).waitFor();
   });
 
   it.each([
-    { position: new GeoPoint(0, 0), step: 'Your location' },
+    { position: new GeoPoint(0, 0), step: 'Your current location' },
     { position: new GeoPoint(0, 0.0001), step: 'Discover' },
   ])('routes a user at $position.latitude, $position.longitude to $step', async ({ position, step }) => {
     const account = await userWith({ user_geo_point: { geopoint: position, geohash: 's00000000' } });

@@ -17,7 +17,9 @@ import { NavigatorView } from '@/helpers/navigation/NavigatorView';
 import { BlockedAccountScreen } from '@/screens/BlockedAccountScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { type LaunchScreens, provideLaunchScreens } from '@/screens/launch/launchRoutes';
-import { StepPlaceholderScreen } from '@/screens/StepPlaceholderScreen';
+import { UpdateLocationScreen } from '@/screens/location/UpdateLocationScreen';
+import { SignInScreen } from '@/screens/signin/SignInScreen';
+import { SignUpScreen } from '@/screens/signup/SignUpScreen';
 import { UpdateAppScreen } from '@/screens/UpdateAppScreen';
 
 setupIonicReact({ mode: 'md' });
@@ -25,9 +27,9 @@ setupIonicReact({ mode: 'md' });
 const launchScreens: LaunchScreens = {
   update: () => <UpdateAppScreen />,
   home: () => <HomeScreen pageIndex={0} />,
-  signUp: () => <StepPlaceholderScreen step="signUp" />,
-  location: () => <StepPlaceholderScreen step="location" />,
-  signIn: () => <StepPlaceholderScreen step="signIn" />,
+  signUp: () => <SignUpScreen termsAccepted={false} />,
+  location: () => <UpdateLocationScreen />,
+  signIn: () => <SignInScreen />,
   blocked: () => <BlockedAccountScreen />,
 };
 

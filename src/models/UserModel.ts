@@ -179,13 +179,15 @@ export class UserModel extends ChangeNotifier {
   }
 
   /**
-   * Signs in with e-mail and password, then routes like the launch check. A wrong e-mail or password
-   * is only logged; a failure to read the user document rejects.
+   * Signs in with e-mail and password, then routes like the launch check. A refusal of the account
+   * service (wrong e-mail or password, throttling) is logged and handed to `onRefused`; a failure to
+   * read the user document rejects.
    */
   async userSignIn(
     email: string,
     password: string,
     outcomes: Omit<LaunchOutcomes, 'onSignIn'>,
+    onRefused: (error: CloudError) => void = () => {},
   ): Promise<void> {
     const { accounts, push } = this.cloud;
     let account: Account;
@@ -196,6 +198,7 @@ export class UserModel extends ChangeNotifier {
       else if (isCloudError(error, 'wrong-password')) console.debug('Wrong password provided for that user.');
       else if (isCloudError(error)) console.debug(`userSignIn() -> error: ${String(error)}`);
       else throw error;
+      onRefused(error);
       return;
     }
     // The token is stored by the next launch check; waiting here lets the permission prompt settle.
