@@ -68,7 +68,7 @@ export async function startLocalCloud(
     const match = router.match(method, url.pathname);
     if (!match) {
       if ((method === 'GET' || method === 'HEAD') && config.appDir) {
-        if (serveApp(config.appDir, url.pathname, res, method === 'HEAD')) return;
+        if (serveApp(config.appDir, req, url.pathname, res)) return;
       }
       return sendError(res, new HttpError(404, 'not-found', `no route for ${method} ${url.pathname}`));
     }
