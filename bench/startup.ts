@@ -1,8 +1,8 @@
 /**
  * How fast the app starts on a mid-range phone over slow 4G: Chromium at phone size, cold cache, CPU 4
  * times slower, 1.6 Mbit/s down with 150 ms round trips (through the DevTools protocol), median of 5 runs.
- * It measures the JavaScript (gzip) fetched before the start-up screen is first drawn and until it is
- * live, and the time until the sign-in step answers a tap; once as served, once with every file plain.
+ * It measures the JavaScript (gzip) the page waits for before it draws the start-up screen and the
+ * JavaScript that screen needs to be live, and the time until the sign-in step answers a tap; once as served, once with every file plain.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,7 +33,7 @@ const slow4g = {
 };
 
 interface Run {
-  /** JavaScript fetched before the first contentful paint, gzip bytes. */
+  /** JavaScript the page waits for before it draws anything (render-blocking), gzip bytes. */
   jsBeforeDrawn: number;
   /** JavaScript fetched until the start-up screen's script runs: the entry and what it imports. */
   jsUntilLive: number;
@@ -115,15 +115,15 @@ async function measure(browser: Browser, cloud: RunningLocalCloud, built: Build)
     await page.waitForFunction(() => (window as { tapAnsweredAt?: number }).tapAnsweredAt !== undefined);
     const timings = await page.evaluate(() => ({
       tap: (window as { tapAnsweredAt?: number }).tapAnsweredAt!,
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-      scripts: performance
+      blocking: performance
         .getEntriesByType('resource')
-        .map((entry) => entry as PerformanceResourceTiming)
-        .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd })),
+        .map((entry) => entry as PerformanceResourceTiming & { renderBlockingStatus?: string })
+        .filter((entry) => entry.renderBlockingStatus === 'blocking')
+        .map((entry) => new URL(entry.name).pathname),
     }));
     const gzip = (paths: string[]) => paths.reduce((sum, file) => sum + (built.gzipBytes.get(file) ?? 0), 0);
     return {
-      jsBeforeDrawn: gzip(timings.scripts.filter((s) => s.end <= timings.paint).map((s) => s.path)),
+      jsBeforeDrawn: gzip(timings.blocking),
       jsUntilLive: gzip(built.entryGraph),
       tapAnsweredMs: timings.tap,
     };
