@@ -100,6 +100,7 @@ describe('start-up screen', () => {
     const timing = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
         .filter((entry) => /\/assets\/(index|App)-[^/]*\.js$/.test(entry.name))
         .map((entry) => ({
           app: entry.name.includes('/App-'),

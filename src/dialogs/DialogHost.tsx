@@ -32,6 +32,7 @@ export function DialogHost() {
             key={id}
             isOpen={open}
             backdropDismiss={false}
+            aria-label={view.label}
             className="message-dialog-modal"
             onDidDismiss={() => removeAfterTeardown(() => dialogs.remove(id))}
           >

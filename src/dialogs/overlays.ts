@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import { type OverlayHandle, OverlayStore } from '@/dialogs/OverlayStore';
 
 export type DialogView =
-  | { readonly kind: 'message'; readonly render: (dialog: OverlayHandle) => ReactNode }
+  | {
+      readonly kind: 'message';
+      /** The dialog's name for assistive technology, usually its title. */
+      readonly label: string;
+      readonly render: (dialog: OverlayHandle) => ReactNode;
+    }
   | { readonly kind: 'progress'; readonly message: string; readonly dismissible: boolean };
 
 export interface SnackView {

@@ -9,7 +9,7 @@ import { useAppLocalizations } from '@/helpers/AppLocalizations';
 export function ProfileLinkView({ user, onClose }: { user: User; onClose: () => void }) {
   const texts = useAppLocalizations();
   return (
-    <div className="profile-link-view" role="dialog" aria-label={user.userFullname}>
+    <div className="profile-link-view">
       <h2>{user.userFullname}</h2>
       <IonButton color="secondary" shape="round" onClick={onClose}>
         {texts.translate('OK')}
