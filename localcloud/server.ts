@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { loadSigningKey, TokenSigner } from './auth/tokens';
 import type { LocalCloudConfig } from './config';
+import { holdDataFolder } from './dataFolder';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
 import { HttpError } from './http/errors';
@@ -26,6 +27,22 @@ export async function startLocalCloud(
   modules: readonly ModuleFactory[] = defaultModules,
 ): Promise<RunningLocalCloud> {
   const log = createLogger(config.logging);
+  const folder = config.dataDir ? holdDataFolder(config.dataDir) : null;
+  try {
+    return await startHolding(config, modules, log, () => folder?.release(), (url) => folder?.announce(url));
+  } catch (error) {
+    folder?.release();
+    throw error;
+  }
+}
+
+async function startHolding(
+  config: LocalCloudConfig,
+  modules: readonly ModuleFactory[],
+  log: ReturnType<typeof createLogger>,
+  releaseFolder: () => void,
+  announce: (url: string) => void,
+): Promise<RunningLocalCloud> {
   const db = openDatabase(config.dataDir);
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
   const router = new Router();
@@ -98,6 +115,7 @@ export async function startLocalCloud(
   const port = (server.address() as AddressInfo).port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   baseUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  announce(baseUrl);
   log(`listening on ${baseUrl}`);
 
   let closing: Promise<void> | null = null;
@@ -115,6 +133,7 @@ export async function startLocalCloud(
       clearInterval(dropIdle);
       for (const module of [...started].reverse()) await module.close?.();
       db.close();
+      releaseFolder();
       log('closed');
     })());
 

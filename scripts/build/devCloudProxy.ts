@@ -17,7 +17,8 @@ export function devCloudProxy(target: string): Record<string, ProxyOptions> {
     req: IncomingMessage,
   ) => {
     const origin = req.headers.origin;
-    if (origin === undefined || origin === `http://${req.headers.host}`) proxyReq.setHeader('origin', cloudOrigin);
+    if (origin === undefined || origin === `http://${req.headers.host}`)
+      proxyReq.setHeader('origin', cloudOrigin);
   };
   const options: ProxyOptions = {
     target,
