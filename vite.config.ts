@@ -10,6 +10,8 @@ import { preloadAppChunk } from './scripts/build/preloadAppChunk.ts';
 // `npm run dev` talks to a local cloud started beside it (`npm run localcloud`), on PORT or 8080.
 const devCloudUrl = process.env.CLOUD_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
+const ionicComponentModule = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -21,6 +23,15 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1400 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // Each toolkit component's module only defines its element when the app uses its React wrapper, so
+      // the components no screen uses stay out of the app chunk (about half of it).
+      treeshake: { moduleSideEffects: [{ test: ionicComponentModule, sideEffects: false }] },
+    },
+  },
   server: { proxy: devCloudProxy(devCloudUrl) },
 });
