@@ -12,9 +12,9 @@ import zlib from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { chromiumPath } from '../e2e/support/chromium';
 import type { RunningLocalCloud } from '../localcloud/server';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
-import { chromiumPath } from '../e2e/support/chromium';
 
 const runs = 5;
 const phone = {
@@ -161,7 +161,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const served = await series(browser, built.dir, built);
   const plain = await series(browser, plainDir, built);
-  console.log(`Start-up at CPU 4x and slow 4G (1.6 Mbit/s, 150 ms), phone size, cold cache, median of ${runs}:`);
+  console.log(
+    `Start-up at CPU 4x and slow 4G (1.6 Mbit/s, 150 ms), phone size, cold cache, median of ${runs}:`,
+  );
   console.table({
     'JavaScript before the start-up screen is drawn (gzip)': {
       served: kB(served.jsBeforeDrawn),

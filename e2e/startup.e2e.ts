@@ -74,7 +74,7 @@ describe('start-up screen', () => {
     // The fade that runs now began by the first drawing, not when a script drew the title again.
     expect(title.fadeStartedAt).not.toBeNull();
     expect(title.firstDrawnAt).not.toBeNull();
-    expect(title.fadeStartedAt!).toBeLessThanOrEqual(title.firstDrawnAt!);
+    expect(title.fadeStartedAt!).toBeLessThanOrEqual(title.firstDrawnAt);
     await expectAccessible(page, 'the start-up screen');
     await page.context().close();
   });

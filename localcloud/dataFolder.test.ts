@@ -32,7 +32,7 @@ describe('holding the data folder', () => {
 
   it('takes over a folder whose holder is gone', () => {
     const dataDir = folder();
-    const gone = spawnSync(process.execPath, ['-e', '']).pid!;
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
     fs.writeFileSync(path.join(dataDir, 'localcloud.lock'), JSON.stringify({ pid: gone, url: null }));
     expect(dataFolderHolder(dataDir)).toBeNull();
     const hold = holdDataFolder(dataDir);

@@ -29,7 +29,13 @@ export async function startLocalCloud(
   const log = createLogger(config.logging);
   const folder = config.dataDir ? holdDataFolder(config.dataDir) : null;
   try {
-    return await startHolding(config, modules, log, () => folder?.release(), (url) => folder?.announce(url));
+    return await startHolding(
+      config,
+      modules,
+      log,
+      () => folder?.release(),
+      (url) => folder?.announce(url),
+    );
   } catch (error) {
     folder?.release();
     throw error;

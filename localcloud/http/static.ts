@@ -16,7 +16,12 @@ const precompressed = [
  * made at build time is sent when the browser takes it; hashed asset names are cached for good, every
  * other file is checked again on each use.
  */
-export function serveApp(appDir: string, req: IncomingMessage, pathname: string, res: ServerResponse): boolean {
+export function serveApp(
+  appDir: string,
+  req: IncomingMessage,
+  pathname: string,
+  res: ServerResponse,
+): boolean {
   const file = resolveAppFile(appDir, pathname);
   if (!file) return false;
   const stat = fs.statSync(file);
@@ -25,7 +30,8 @@ export function serveApp(appDir: string, req: IncomingMessage, pathname: string,
     req.headers['accept-encoding'],
     copies.map((copy) => copy.encoding),
   );
-  const sent = encoding === 'identity' ? file : file + copies.find((copy) => copy.encoding === encoding)!.suffix;
+  const sent =
+    encoding === 'identity' ? file : file + copies.find((copy) => copy.encoding === encoding)!.suffix;
   const etag = `W/"${stat.size.toString(36)}-${stat.mtimeMs.toString(36)}-${encoding}"`;
   const headers: Record<string, string | number> = {
     'content-type': contentTypeOf(file),

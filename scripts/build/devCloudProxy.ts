@@ -28,8 +28,7 @@ export function devCloudProxy(target: string): Record<string, ProxyOptions> {
       proxy.on('proxyReqWs', rewriteOrigin);
     },
   };
-  return Object.fromEntries([
-    ...cloudPaths.map((prefix) => [`^${prefix}/`, options]),
-    ['^/ws$', { ...options, ws: true }],
-  ]);
+  const proxy: Record<string, ProxyOptions> = { '^/ws$': { ...options, ws: true } };
+  for (const prefix of cloudPaths) proxy[`^${prefix}/`] = options;
+  return proxy;
 }

@@ -113,7 +113,7 @@ async function keptPictures(
   const links = [photoLink, ...slots];
   if (Object.keys(gallery).length !== slots.length || !links.every((link) => typeof link === 'string'))
     return null;
-  const present = await Promise.all((links as string[]).map((link) => isStored(link, baseUrl)));
+  const present = await Promise.all(links.map((link) => isStored(link, baseUrl)));
   if (!present.every(Boolean)) return null;
   return { photoLink: photoLink as string, gallery: gallery as Record<string, string> };
 }
