@@ -1,11 +1,17 @@
 import { configFromEnv } from './config';
+import { DataFolderInUseError } from './dataFolder';
 import { startLocalCloud } from './server';
 
-const cloud = await startLocalCloud(configFromEnv());
-console.log(`Vamor is running at ${cloud.url}`);
-
-const stop = () => {
-  void cloud.close().then(() => process.exit(0));
-};
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
+try {
+  const cloud = await startLocalCloud(configFromEnv());
+  console.log(`Vamor is running at ${cloud.url}`);
+  const stop = () => {
+    void cloud.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  if (!(error instanceof DataFolderInUseError)) throw error;
+  console.error(`Vamor cannot start: ${error.message}. Stop that one, or give this one another DATA_DIR.`);
+  process.exitCode = 1;
+}
