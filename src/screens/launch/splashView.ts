@@ -22,15 +22,19 @@ const problemTexts: Readonly<Record<LaunchProblem, { what: string; next: string 
 
 /**
  * The start-up screen the page drew, taken over as it is, so its fade runs on without starting over:
- * the progress ring while the launch checks, what went wrong with a retry when it fails. Returns the
- * function that stops following the launch.
+ * the progress ring while the launch checks, what went wrong with a retry when it fails. It stops
+ * following the launch once the screen has left the page.
  */
-export function followLaunch(screen: HTMLElement, launch: LaunchCheck): () => void {
+export function followLaunch(screen: HTMLElement, launch: LaunchCheck): void {
   const title = screen.querySelector('.splash-screen__title');
   const progress = screen.querySelector('.my-circular-progress');
   let problem: HTMLElement | null = null;
 
   const draw = () => {
+    if (!screen.isConnected) {
+      stop();
+      return;
+    }
     const state = launch.state();
     const failed = state.phase === 'failed';
     problem?.remove();
@@ -41,8 +45,8 @@ export function followLaunch(screen: HTMLElement, launch: LaunchCheck): () => vo
       screen.append(problem);
     } else if (progress && !progress.isConnected) screen.append(progress);
   };
+  const stop = launch.subscribe(draw);
   draw();
-  return launch.subscribe(draw);
 }
 
 function problemView(state: Extract<LaunchState, { phase: 'failed' }>, launch: LaunchCheck): HTMLElement {
