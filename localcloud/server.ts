@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { loadSigningKey, TokenSigner } from './auth/tokens';
 import type { LocalCloudConfig } from './config';
-import { holdDataFolder } from './dataFolder';
+import { type DataFolderHold, holdDataFolder } from './dataFolder';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
 import { HttpError } from './http/errors';
@@ -27,15 +27,10 @@ export async function startLocalCloud(
   modules: readonly ModuleFactory[] = defaultModules,
 ): Promise<RunningLocalCloud> {
   const log = createLogger(config.logging);
+  // No other cloud may write into the database this one opens.
   const folder = config.dataDir ? holdDataFolder(config.dataDir) : null;
   try {
-    return await startHolding(
-      config,
-      modules,
-      log,
-      () => folder?.release(),
-      (url) => folder?.announce(url),
-    );
+    return await startHolding(config, modules, log, folder);
   } catch (error) {
     folder?.release();
     throw error;
@@ -46,8 +41,7 @@ async function startHolding(
   config: LocalCloudConfig,
   modules: readonly ModuleFactory[],
   log: ReturnType<typeof createLogger>,
-  releaseFolder: () => void,
-  announce: (url: string) => void,
+  folder: DataFolderHold | null,
 ): Promise<RunningLocalCloud> {
   const db = openDatabase(config.dataDir);
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
@@ -121,7 +115,7 @@ async function startHolding(
   const port = (server.address() as AddressInfo).port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   baseUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
-  announce(baseUrl);
+  folder?.announce(baseUrl);
   log(`listening on ${baseUrl}`);
 
   let closing: Promise<void> | null = null;
@@ -139,7 +133,7 @@ async function startHolding(
       clearInterval(dropIdle);
       for (const module of [...started].reverse()) await module.close?.();
       db.close();
-      releaseFolder();
+      folder?.release();
       log('closed');
     })());
 
