@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { loadSigningKey, TokenSigner } from './auth/tokens';
 import { checkConfig, type LocalCloudConfig } from './config';
+import { type DataFolderHold, holdDataFolder } from './dataFolder';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
 import { HttpError } from './http/errors';
@@ -28,6 +29,22 @@ export async function startLocalCloud(
 ): Promise<RunningLocalCloud> {
   checkConfig(config);
   const log = createLogger(config.logging);
+  // No other cloud may write into the database this one opens.
+  const folder = config.dataDir ? holdDataFolder(config.dataDir) : null;
+  try {
+    return await startHolding(config, modules, log, folder);
+  } catch (error) {
+    folder?.release();
+    throw error;
+  }
+}
+
+async function startHolding(
+  config: LocalCloudConfig,
+  modules: readonly ModuleFactory[],
+  log: ReturnType<typeof createLogger>,
+  folder: DataFolderHold | null,
+): Promise<RunningLocalCloud> {
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
   const db = openDatabase(config.dataDir);
   const router = new Router();
@@ -85,7 +102,7 @@ export async function startLocalCloud(
     const match = router.match(method, url.pathname);
     if (!match) {
       if ((method === 'GET' || method === 'HEAD') && config.appDir) {
-        if (serveApp(config.appDir, url.pathname, res, method === 'HEAD')) return;
+        if (serveApp(config.appDir, req, url.pathname, res)) return;
       }
       return sendError(res, new HttpError(404, 'not-found', `no route for ${method} ${url.pathname}`));
     }
@@ -120,6 +137,7 @@ export async function startLocalCloud(
   const port = (server.address() as AddressInfo).port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   baseUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  folder?.announce(baseUrl);
   log(`listening on ${baseUrl}`);
 
   let closing: Promise<void> | null = null;
@@ -137,6 +155,7 @@ export async function startLocalCloud(
       clearInterval(dropIdle);
       for (const module of [...started].reverse()) await module.close?.();
       db.close();
+      folder?.release();
       log('closed');
     })());
 

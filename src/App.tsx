@@ -7,7 +7,8 @@ import '@fontsource/league-spartan/700.css';
 import './theme/ionic.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 
 import { DialogHost } from '@/dialogs/DialogHost';
 import { appLinks, receiveAppLinks } from '@/helpers/appLinks';
@@ -17,6 +18,7 @@ import { NavigatorView } from '@/helpers/navigation/NavigatorView';
 import { BlockedAccountScreen } from '@/screens/BlockedAccountScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { type LaunchScreens, provideLaunchScreens } from '@/screens/launch/launchRoutes';
+import { useSplashHandOver } from '@/screens/launch/splashHandOver';
 import { UpdateLocationScreen } from '@/screens/location/UpdateLocationScreen';
 import { SignInScreen } from '@/screens/signin/SignInScreen';
 import { SignUpScreen } from '@/screens/signup/SignUpScreen';
@@ -35,6 +37,7 @@ const launchScreens: LaunchScreens = {
 
 /** The app object: the UI toolkit around the navigation stack, with the dialogs and messages on top. */
 export function App() {
+  useSplashHandOver(appNavigator);
   useEffect(() => {
     const stopLinks = receiveAppLinks(appLinks);
     const stopBack = followBackButton(appNavigator);
@@ -50,5 +53,14 @@ export function App() {
       <NavigatorView navigator={appNavigator} />
       <DialogHost />
     </IonApp>
+  );
+}
+
+/** Draws the app into the container, under the start-up screen until the launch routes. */
+export function mountApp(container: HTMLElement): void {
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
   );
 }

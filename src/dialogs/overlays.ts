@@ -8,12 +8,12 @@ export type DialogPresentation = 'dialog' | 'fullscreen' | 'sheet';
 export type DialogView =
   | {
       readonly kind: 'message';
+      /** The dialog's name for assistive technology, usually its title. */
+      readonly label: string;
       readonly render: (dialog: OverlayHandle) => ReactNode;
       readonly presentation?: DialogPresentation;
       /** Tapping outside closes it; message dialogs leave it unset. */
       readonly dismissible?: boolean;
-      /** The dialog's accessible name. */
-      readonly label?: string;
     }
   | { readonly kind: 'progress'; readonly message: string; readonly dismissible: boolean };
 

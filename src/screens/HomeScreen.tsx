@@ -32,10 +32,11 @@ export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number 
     setPageIndex(tab);
     setHighlightedTab(tab);
   };
-  // Back on a questionnaire page returns through the questionnaire; on a tab it opens the first tab.
+  // Back on a questionnaire page returns through the questionnaire; on a tab it shows the first tab
+  // here, rather than opening another home screen (with its own listeners) on top each time.
   const back = () => {
     if (pageIndex > lastTabPage) screen.close();
-    else navigator.push(<HomeScreen pageIndex={0} />);
+    else selectTab(0);
   };
 
   return (
