@@ -10,8 +10,15 @@ export interface LocalCloudConfig {
   dataDir: string | null;
   /** Built app to serve at "/", when present. */
   appDir: string | null;
-  /** Development doors: SMS inbox and social consent page. */
+  /** Development doors: SMS inbox and social consent page. Off unless asked for. */
   devMode: boolean;
+  /** Lets development mode listen on an address other than loopback, where anyone could use its doors. */
+  devModeOnNetwork: boolean;
+  /**
+   * Web origins besides the cloud's own whose pages may send requests that change something (the
+   * native shell's, for example "capacitor://localhost" and "http://localhost").
+   */
+  appOrigins: string[];
   /** Test-only seeding and inspection interface. */
   adminEnabled: boolean;
   /** Token signing key; generated and kept in the data folder when absent. */
@@ -55,7 +62,9 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     publicUrl: null,
     dataDir: null,
     appDir: null,
-    devMode: true,
+    devMode: false,
+    devModeOnNetwork: false,
+    appOrigins: [],
     adminEnabled: false,
     tokenKey: null,
     signInEmailDomain: 'vamor.app',
@@ -89,7 +98,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
     publicUrl: env.PUBLIC_URL ?? null,
     dataDir: env.DATA_DIR ?? path.join(projectDir, '.data'),
     appDir: env.APP_DIR ?? path.join(projectDir, 'dist'),
-    devMode: flag(env.DEV_MODE, true),
+    devMode: flag(env.DEV_MODE, false),
+    devModeOnNetwork: flag(env.DEV_MODE_ON_NETWORK, false),
+    appOrigins: (env.APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     adminEnabled: flag(env.ADMIN_API, false),
     tokenKey: env.TOKEN_KEY ?? null,
     signInEmailDomain: env.SIGN_IN_EMAIL_DOMAIN ?? 'vamor.app',
@@ -123,4 +137,18 @@ function numbersFromEnv<K extends keyof LocalCloudConfig>(
     if (env[name] !== undefined) found[key] = Number(env[name]);
   }
   return found as Partial<Pick<LocalCloudConfig, K>>;
+}
+
+/** Refuses settings the cloud must not start with. */
+export function checkConfig(config: LocalCloudConfig): void {
+  if (config.devMode && !config.devModeOnNetwork && !isLoopback(config.host)) {
+    throw new Error(
+      `development mode lets anyone sign in as anyone, so it listens only on this machine: ` +
+        `HOST=${config.host} needs DEV_MODE_ON_NETWORK=1 to open it to the network`,
+    );
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
