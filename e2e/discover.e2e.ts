@@ -80,7 +80,7 @@ describe('discover', () => {
     const bobPage = await openDiscover(app, bob);
     await expect(topCardId(bobPage)).resolves.toBe(ada.uid);
     await dragTopCard(bobPage, 260);
-    const match = dialogWith(bobPage, ada.name);
+    const match = dialogWith(bobPage, 'YOU AND ADA LIKED EACH OTHER');
     await match.waitFor();
     await expect.poll(() => app.data.getDoc(`Connections/${bob.uid}/Matches/${ada.uid}`)).toBeDefined();
     await expect.poll(() => app.data.getDoc(`Connections/${ada.uid}/Matches/${bob.uid}`)).toBeDefined();
