@@ -3,8 +3,35 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { devCloudProxy } from './scripts/build/devCloudProxy.ts';
+import { precompress } from './scripts/build/precompress.ts';
+import { preloadAppChunk } from './scripts/build/preloadAppChunk.ts';
+
+// `npm run dev` talks to a local cloud started beside it (`npm run localcloud`), on PORT or 8080.
+const devCloudUrl = process.env.CLOUD_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+
+const ionicComponentModule = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadAppChunk({
+      modules: ['/src/cloud/local/index.ts', '/src/App.tsx'],
+      fonts: /fredoka-latin-700-normal-[\w-]+\.woff2$/,
+      fetches: ['assets/lang/en.json'],
+    }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // Each toolkit component's module only defines its element when the app uses its React wrapper, so
+      // the components no screen uses stay out of the app chunk (about half of it).
+      treeshake: { moduleSideEffects: [{ test: ionicComponentModule, sideEffects: false }] },
+    },
+  },
+  server: { proxy: devCloudProxy(devCloudUrl) },
 });

@@ -36,6 +36,8 @@ export default defineConfig({
           globalSetup: ['./e2e/support/buildApp.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A busy machine (another suite beside this one) can take seconds to show a change.
+          expect: { poll: { timeout: 20_000 } },
           fileParallelism: true,
         },
       },

@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +11,10 @@ import { TokenSigner } from '../localcloud/auth/tokens';
 import type { DocumentEngine } from '../localcloud/store';
 import { decodeStored } from '../localcloud/store/codec';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
+import { cloudProcess, projectRoot } from './support/cloudProcess';
+import { earlierNotifications, type PhonesRun, runPhones } from './support/phones';
 import { benchClient, ms, percentile } from './support/storeClients';
+import { runStrain } from './support/strain';
 
 const geohash = new MathUtils();
 const sizes = [10_000, 100_000];
@@ -212,40 +214,12 @@ async function writesAndQueries(): Promise<void> {
   }
 }
 
-/** The cloud in a process of its own, as the app's devices reach it. */
-async function cloudProcess(
-  dataDir: string,
-  tokenKey: string,
-): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'localcloud/main.ts'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      TOKEN_KEY: tokenKey,
-      ADMIN_API: '1',
-      APP_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /running at (http:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the cloud exited (${code})`)));
-  });
-  return { child, url };
-}
-
 async function liveDelivery(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-bench-live-'));
   const tokenKey = randomBytes(24).toString('hex');
   const tokens = new TokenSigner(Buffer.from(tokenKey, 'utf8'));
-  const { child, url } = await cloudProcess(dataDir, tokenKey);
+  const cloud = await cloudProcess(projectRoot, { DATA_DIR: dataDir, TOKEN_KEY: tokenKey, APP_DIR: dataDir });
+  const { url } = cloud;
   // A chat is read only by its owner: the shared listeners are the peer's devices.
   const chatDevices = Array.from({ length: listenerCount }, () => benchClient(url, tokens, 'peer'));
   const clients = Array.from({ length: listenerCount }, (_, i) => benchClient(url, tokens, `listener${i}`));
@@ -315,8 +289,7 @@ async function liveDelivery(): Promise<void> {
   } finally {
     for (const stop of stops) stop();
     for (const device of [...chatDevices, ...clients, writer]) device.socket.close();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await cloud.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -329,6 +302,102 @@ async function waitFor(condition: () => boolean, timeoutMs = 30_000): Promise<vo
   }
 }
 
+// BENCH_PHONES="100,300" and BENCH_SECONDS narrow a run down.
+const phoneCounts = (process.env.BENCH_PHONES ?? '100,300,500,1000').split(',').map(Number);
+const phoneSeconds = Number(process.env.BENCH_SECONDS ?? 20);
+
+/** A fresh cloud of `projectDir` in its own process, for one measurement. */
+async function withCloud<T>(
+  projectDir: string,
+  env: Record<string, string>,
+  measure: (url: string, tokens: TokenSigner, pid: number) => Promise<T>,
+): Promise<T> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-bench-phones-'));
+  const tokenKey = randomBytes(24).toString('hex');
+  const cloud = await cloudProcess(projectDir, {
+    DATA_DIR: dataDir,
+    TOKEN_KEY: tokenKey,
+    APP_DIR: dataDir,
+    ...env,
+  });
+  try {
+    return await measure(cloud.url, new TokenSigner(Buffer.from(tokenKey, 'utf8')), cloud.child.pid!);
+  } finally {
+    await cloud.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function phonesLine(name: string, run: PhonesRun): string {
+  const { latencies } = run;
+  const latency = latencies.length
+    ? `median ${ms(percentile(latencies, 0.5))}, p95 ${ms(percentile(latencies, 0.95))}, p99 ${ms(percentile(latencies, 0.99))}`
+    : 'none delivered';
+  return (
+    `  ${name} ${String(run.phones).padStart(5)} phones: ${run.writesPerSecond.toFixed(0)} writes/s, ` +
+    `${run.errors} errors, answer to subscriber ${latency}; server CPU ${run.cpuPercent.toFixed(0)}% of a core, ` +
+    `${run.rssMb.toFixed(0)} MB`
+  );
+}
+
+/**
+ * Simulated phones against the cloud in its own process; with BENCH_BEFORE_DIR (a checkout of an
+ * earlier version, node_modules beside it) the same runs against that one first, as the peer.
+ */
+async function phonesUnderLoad(): Promise<void> {
+  console.log(
+    `\nPhones (each its own account with ${earlierNotifications} earlier notifications; notifications, conversations and matches live; a like or a message every 1-2 s; ${phoneSeconds} s each)`,
+  );
+  const before = process.env.BENCH_BEFORE_DIR;
+  for (const count of phoneCounts) {
+    if (before) {
+      const run = await withCloud(before, {}, (url, tokens, pid) =>
+        runPhones(url, tokens, pid, count, phoneSeconds, 'phone'),
+      );
+      console.log(phonesLine('before', run));
+    }
+    const run = await withCloud(projectRoot, {}, (url, tokens, pid) =>
+      runPhones(url, tokens, pid, count, phoneSeconds, 'phone'),
+    );
+    console.log(phonesLine(before ? 'now   ' : '', run));
+  }
+}
+
+async function stuckAndVanished(): Promise<void> {
+  const stuck = 20;
+  const vanished = 20;
+  const seconds = 30;
+  // Short heartbeat times, so that the run stays short; the defaults are 10 s and 30 s.
+  const env = { SOCKET_PING_MS: '2000', SOCKET_TIMEOUT_MS: '6000' };
+  console.log(
+    `\nStuck and vanished devices (${stuck} stop reading, ${vanished} vanish, one healthy; a list changing 10 times a second for ${seconds} s; ping every 2 s, dropped after 6 s)`,
+  );
+  const report = (name: string, run: Awaited<ReturnType<typeof runStrain>>) =>
+    console.log(
+      `  ${name} server memory ${run.rssStartMb.toFixed(0)} MB at the start, ${run.rssPeakMb.toFixed(0)} MB at most, ` +
+        `${run.rssEndMb.toFixed(0)} MB at the end; open files ${run.filesBefore} before the devices, ${run.filesAfter} at the end; ` +
+        `healthy device heard ${run.healthyHeard} events for ${run.written} writes`,
+    );
+  const before = process.env.BENCH_BEFORE_DIR;
+  if (before) {
+    report(
+      'before',
+      await withCloud(before, env, (url, tokens, pid) =>
+        runStrain(url, tokens, pid, stuck, vanished, seconds),
+      ),
+    );
+  }
+  report(
+    before ? 'now   ' : '',
+    await withCloud(projectRoot, env, (url, tokens, pid) =>
+      runStrain(url, tokens, pid, stuck, vanished, seconds),
+    ),
+  );
+}
+
+const only = process.argv[2];
 console.log('Document store benchmark (local cloud)');
-await writesAndQueries();
-await liveDelivery();
+if (!only || only === 'queries') await writesAndQueries();
+if (!only || only === 'live') await liveDelivery();
+if (!only || only === 'phones') await phonesUnderLoad();
+if (!only || only === 'strain') await stuckAndVanished();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { GeoPoint } from '../src/cloud/values';
 import { userDocument } from '../src/datas/testing/userDocument';
+import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import type { TestAccount } from './support/cloudData';
 
@@ -54,6 +55,7 @@ describe('home shell', () => {
     await expect(highlightedTab(page)).resolves.toBe('Discover');
     await expect(visible(page, 'ion-title').count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Discovery settings' }).isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'the Discover tab');
 
     const tabs = [
       { tab: 'Conversations', page: 'Conversations', title: 'Chats' },
@@ -66,19 +68,21 @@ describe('home shell', () => {
       await pageHeading(page, expected.page).waitFor();
       await expect(visible(page, 'ion-title').textContent()).resolves.toBe(expected.title);
       await expect(highlightedTab(page)).resolves.toBe(expected.tab);
+      await expectAccessible(page, `the ${expected.tab} tab`);
     }
   });
 
-  it('opens a new first tab on top when going back from a tab, and the browser back returns', async () => {
+  it('shows the first tab in place when going back from a tab, however often', async () => {
     const page = await openHome(await homeUser());
-    await page.getByRole('tab', { name: 'Conversations' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await pageHeading(page, 'Discover').waitFor();
-    await expect(page.locator('.home-screen').count()).resolves.toBe(2);
-
-    await page.goBack();
-    await expect.poll(() => page.locator('.home-screen').count()).toBe(1);
-    await expect(visible(page, 'ion-title').textContent()).resolves.toBe('Chats');
+    for (const tab of ['Conversations', 'Matches', 'Notifications', 'Profile']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await pageHeading(page, 'Discover').waitFor();
+      await expect(highlightedTab(page)).resolves.toBe('Discover');
+    }
+    // One home screen, so one user-document listener and one online flag, and nothing to go back to.
+    await expect(page.locator('.home-screen').count()).resolves.toBe(1);
+    await expect(page.evaluate(() => history.state as unknown)).resolves.toBeNull();
   });
 
   it('opens the discovery settings on top and comes back from them', async () => {
@@ -111,15 +115,13 @@ describe('home shell', () => {
 
   it('opens a shared profile link once the home screen is up, past the start-up screen', async () => {
     const other = await homeUser('Grace Hopper');
-    const page = await openHome(await homeUser(), `/user/${other.uid}`);
-    const dialog = page.getByRole('dialog', { name: 'Grace Hopper' });
-    await dialog.waitFor();
-    // Tapping outside does not close it; its own button does.
-    await page.mouse.click(10, 10);
-    await expect(dialog.isVisible()).resolves.toBe(true);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'hidden' });
+    const page = await app.openAs(await homeUser(), `/user/${other.uid}`);
+    await page.getByRole('heading', { name: /^Grace Hopper, \d+$/ }).waitFor();
+    await expectAccessible(page, 'the profile screen from a link');
     await expect(page.evaluate(() => location.pathname)).resolves.toBe('/');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await pageHeading(page, 'Discover').waitFor();
+    await expect(page.locator('.profile-screen').count()).resolves.toBe(0);
   });
 
   it.each([
@@ -131,6 +133,6 @@ describe('home shell', () => {
     const page = await openHome(await homeUser(), link(other.uid));
     await page.getByRole('tab', { name: 'Profile' }).click();
     await pageHeading(page, 'Profile').waitFor();
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(page.locator('.profile-screen').count()).resolves.toBe(0);
   });
 });

@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { defaultSettings } from '../localcloud/store/settings';
 import { GeoPoint } from '../src/cloud/values';
 import { userDocument } from '../src/datas/testing/userDocument';
+import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 
 const settingsPath = 'AppInfo/settings';
@@ -35,6 +36,7 @@ describe('launch routing', () => {
     expect(lines).toContain('firebaseUser not logged in');
     // The routing replaced the stack: the start-up screen is gone, not hidden under the new one.
     await expect(page.locator('.splash-screen').count()).resolves.toBe(0);
+    await expectAccessible(page, 'the sign-in step');
   });
 
   it('stops on the update screen when the store has build 18, with no way past it', async () => {
@@ -49,6 +51,7 @@ describe('launch routing', () => {
     // The store badge is the only thing to press; it opens the app's store page outside the app.
     await expect(page.getByRole('button').count()).resolves.toBe(1);
     expect(lines).not.toContain('firebaseUser exists');
+    await expectAccessible(page, 'the update screen');
     await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
     const storePage = page.waitForEvent('popup');
     await page.getByRole('button').click();
@@ -68,6 +71,7 @@ describe('launch routing', () => {
     const email = page.getByTestId('support-email');
     await expect(email.textContent()).resolves.toBe('');
     await expect(email.count()).resolves.toBe(1);
+    await expectAccessible(page, 'the blocked-account screen');
   });
 
   it('shows the support address on the blocked screen when one is set', async () => {
@@ -77,16 +81,14 @@ describe('launch routing', () => {
     await page.getByText('help@vamor.test').waitFor();
   });
 
-  it('opens the sign-up step for an account without a user document', async () => {
+  it('opens the sign-up wizard on its terms for an account without a user document', async () => {
     const page = await app.openAs(await userWith(null));
     await heading(page, 'Sign up').waitFor();
-    // The step stands in for the wizard: signing out is the way back.
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await heading(page, 'Sign in').waitFor();
+    await page.getByRole('button', { name: 'ACCEPT ALL' }).waitFor();
   });
 
   it.each([
-    { position: new GeoPoint(0, 0), step: 'Your location' },
+    { position: new GeoPoint(0, 0), step: 'Your current location' },
     { position: new GeoPoint(0, 0.0001), step: 'Discover' },
   ])('routes a user at $position.latitude, $position.longitude to $step', async ({ position, step }) => {
     const account = await userWith({ user_geo_point: { geopoint: position, geohash: 's00000000' } });
@@ -108,25 +110,106 @@ describe('start-up failures', () => {
     const page = await app.open();
     await page.getByRole('alert').getByText('The app settings could not be read.').waitFor();
     await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+    // Nobody is signed in, so there is nothing to sign out of.
+    await expect(page.getByRole('button', { name: 'Sign out' }).count()).resolves.toBe(0);
+    await expectAccessible(page, 'the start-up failure');
 
     await app.data.setDoc(settingsPath, defaultSettings);
     await page.getByRole('button', { name: 'Try again' }).click();
     await heading(page, 'Sign in').waitFor();
   });
 
-  it('says the account cannot be loaded, and signing out leads to the sign-in step', async () => {
+  it("says the account's record cannot be read, and signing out leads to the sign-in step", async () => {
     const account = await app.data.createAccount();
     // A document that is not a user record: the required name is missing.
     const { user_fullname: _dropped, ...broken } = userDocument({ user_id: account.uid });
     await app.data.setDoc(`Users/${account.uid}`, broken);
     const page = await app.openAs(account);
-    await page.getByText('Your account could not be loaded.').waitFor();
+    await page.getByText("Your account's record could not be read.").waitFor();
 
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('Your account could not be loaded.').waitFor();
+    await page.getByText("Your account's record could not be read.").waitFor();
 
     await page.getByRole('button', { name: 'Sign out' }).click();
     await heading(page, 'Sign in').waitFor();
     await expect(page.evaluate(() => localStorage.getItem('vamor.session'))).resolves.toBeNull();
+  });
+});
+
+describe('start-up that the network lets down', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+  beforeEach(() => app.data.setDoc(settingsPath, defaultSettings));
+
+  const cannotReach = 'Vamor cannot reach its service.';
+  const notLoaded = 'Vamor could not be loaded completely.';
+
+  /** Holds every request that matches until released; the page's own time limits run on a fake clock. */
+  async function holding(page: Page, url: string, matches: (request: Request) => boolean) {
+    const held: Route[] = [];
+    let holdingNow = true;
+    await page.clock.install();
+    await page.route(url, (route) => {
+      if (holdingNow && matches(route.request())) held.push(route);
+      else void route.continue();
+    });
+    return {
+      seen: () => expect.poll(() => held.length).toBeGreaterThan(0),
+      release: () => {
+        holdingNow = false;
+      },
+    };
+  }
+  const readOf = (path: string) => (request: Request) =>
+    (request.postDataJSON() as { path?: string } | null)?.path?.startsWith(path) ?? false;
+
+  it.each([
+    { what: 'the settings read', path: 'AppInfo/', signedIn: false },
+    { what: "the signed-in account's user document read", path: 'Users/', signedIn: true },
+  ])('gives up on $what after the time limit and goes on when tried again', async ({ path, signedIn }) => {
+    const { page } = await app.newPhone();
+    if (signedIn) {
+      const account = await app.data.createAccount();
+      await app.data.setDoc(`Users/${account.uid}`, userDocument({ user_id: account.uid }));
+      await app.data.signInOn(page, account);
+    }
+    const hold = await holding(page, '**/api/store/get', readOf(path));
+    await page.goto(app.cloud.url);
+    await hold.seen();
+    await page.clock.fastForward(10_000);
+    await page.getByRole('alert').getByText(cannotReach).waitFor();
+    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Sign out' }).count()).resolves.toBe(signedIn ? 1 : 0);
+
+    hold.release();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await heading(page, signedIn ? 'Discover' : 'Sign in').waitFor();
+  });
+
+  it.each([
+    { how: 'fails', hang: false },
+    { how: 'never arrives', hang: true },
+  ])('says so when the app chunk $how, and trying again reloads the page', async ({ hang }) => {
+    const { page } = await app.newPhone();
+    const chunk = '**/assets/App-*.js';
+    const hold = await holding(page, chunk, () => hang);
+    if (!hang) await page.route(chunk, (route) => route.abort('connectionreset'), { times: 2 });
+    await page.goto(app.cloud.url);
+    if (hang) {
+      await hold.seen();
+      await page.clock.fastForward(10_000);
+    }
+    await page.getByRole('alert').getByText(notLoaded).waitFor();
+    await expectAccessible(page, 'the start-up failure');
+
+    hold.release();
+    await page.unroute(chunk);
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await reloaded;
+    await heading(page, 'Sign in').waitFor();
   });
 });

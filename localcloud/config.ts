@@ -10,8 +10,15 @@ export interface LocalCloudConfig {
   dataDir: string | null;
   /** Built app to serve at "/", when present. */
   appDir: string | null;
-  /** Development doors: SMS inbox and social consent page. */
+  /** Development doors: SMS inbox and social consent page. Off unless asked for. */
   devMode: boolean;
+  /** Lets development mode listen on an address other than loopback, where anyone could use its doors. */
+  devModeOnNetwork: boolean;
+  /**
+   * Web origins besides the cloud's own whose pages may send requests that change something (the
+   * native shell's, for example "capacitor://localhost" and "http://localhost").
+   */
+  appOrigins: string[];
   /** Test-only seeding and inspection interface. */
   adminEnabled: boolean;
   /** Token signing key; generated and kept in the data folder when absent. */
@@ -35,6 +42,15 @@ export interface LocalCloudConfig {
   /** Project root, where firestore.indexes.json lives. */
   projectDir: string;
   logging: boolean;
+  /** Bytes one socket may have waiting to go out before it is dropped as too slow. */
+  socketQueueBytes: number;
+  /** How often each socket is pinged, and how long it may stay silent before it is dropped. */
+  socketPingMs: number;
+  socketTimeoutMs: number;
+  /** How long a new socket has to send its first "auth" message (a token, or null when signed out). */
+  socketHelloMs: number;
+  /** How long a request body may take from its first byte; uploads only must never stall this long. */
+  requestBodyMs: number;
 }
 
 const projectDir = path.resolve(import.meta.dirname, '..');
@@ -46,7 +62,9 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     publicUrl: null,
     dataDir: null,
     appDir: null,
-    devMode: true,
+    devMode: false,
+    devModeOnNetwork: false,
+    appOrigins: [],
     adminEnabled: false,
     tokenKey: null,
     signInEmailDomain: 'vamor.app',
@@ -62,6 +80,11 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     pushSendsPerMinute: 60,
     projectDir,
     logging: true,
+    socketQueueBytes: 8 * 1024 * 1024,
+    socketPingMs: 10_000,
+    socketTimeoutMs: 30_000,
+    socketHelloMs: 10_000,
+    requestBodyMs: 30_000,
     ...overrides,
   };
 }
@@ -75,7 +98,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
     publicUrl: env.PUBLIC_URL ?? null,
     dataDir: env.DATA_DIR ?? path.join(projectDir, '.data'),
     appDir: env.APP_DIR ?? path.join(projectDir, 'dist'),
-    devMode: flag(env.DEV_MODE, true),
+    devMode: flag(env.DEV_MODE, false),
+    devModeOnNetwork: flag(env.DEV_MODE_ON_NETWORK, false),
+    appOrigins: (env.APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     adminEnabled: flag(env.ADMIN_API, false),
     tokenKey: env.TOKEN_KEY ?? null,
     signInEmailDomain: env.SIGN_IN_EMAIL_DOMAIN ?? 'vamor.app',
@@ -89,5 +117,38 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
     storageBucket: env.STORAGE_BUCKET ?? 'vamor.appspot.com',
     maxUploadBytes: env.MAX_UPLOAD_BYTES === undefined ? 100 * 1024 * 1024 : Number(env.MAX_UPLOAD_BYTES),
     pushSendsPerMinute: env.PUSH_SENDS_PER_MINUTE === undefined ? 60 : Number(env.PUSH_SENDS_PER_MINUTE),
+    ...numbersFromEnv(env, {
+      socketQueueBytes: 'SOCKET_QUEUE_BYTES',
+      socketPingMs: 'SOCKET_PING_MS',
+      socketTimeoutMs: 'SOCKET_TIMEOUT_MS',
+      socketHelloMs: 'SOCKET_HELLO_MS',
+      requestBodyMs: 'REQUEST_BODY_MS',
+    }),
   });
+}
+
+/** The settings among `names` that the environment gives, as numbers. */
+function numbersFromEnv<K extends keyof LocalCloudConfig>(
+  env: NodeJS.ProcessEnv,
+  names: Record<K, string>,
+): Partial<Pick<LocalCloudConfig, K>> {
+  const found: Partial<Record<K, number>> = {};
+  for (const [key, name] of Object.entries(names) as [K, string][]) {
+    if (env[name] !== undefined) found[key] = Number(env[name]);
+  }
+  return found as Partial<Pick<LocalCloudConfig, K>>;
+}
+
+/** Refuses settings the cloud must not start with. */
+export function checkConfig(config: LocalCloudConfig): void {
+  if (config.devMode && !config.devModeOnNetwork && !isLoopback(config.host)) {
+    throw new Error(
+      `development mode lets anyone sign in as anyone, so it listens only on this machine: ` +
+        `HOST=${config.host} needs DEV_MODE_ON_NETWORK=1 to open it to the network`,
+    );
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }

@@ -2,10 +2,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { loadSigningKey, TokenSigner } from './auth/tokens';
-import type { LocalCloudConfig } from './config';
+import { checkConfig, type LocalCloudConfig } from './config';
+import { type DataFolderHold, holdDataFolder } from './dataFolder';
 import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
+import { letGoUnfinished } from './http/bodyDeadline';
 import { HttpError } from './http/errors';
+import { fromAppOrigin } from './http/origins';
 import { contextFor, Router } from './http/router';
 import { serveApp } from './http/static';
 import { createLogger } from './log';
@@ -25,12 +28,38 @@ export async function startLocalCloud(
   config: LocalCloudConfig,
   modules: readonly ModuleFactory[] = defaultModules,
 ): Promise<RunningLocalCloud> {
+  checkConfig(config);
   const log = createLogger(config.logging);
-  const db = openDatabase(config.dataDir);
+  // No other cloud may write into the database this one opens.
+  const folder = config.dataDir ? holdDataFolder(config.dataDir) : null;
+  try {
+    return await startHolding(config, modules, log, folder);
+  } catch (error) {
+    folder?.release();
+    throw error;
+  }
+}
+
+async function startHolding(
+  config: LocalCloudConfig,
+  modules: readonly ModuleFactory[],
+  log: ReturnType<typeof createLogger>,
+  folder: DataFolderHold | null,
+): Promise<RunningLocalCloud> {
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
+  const db = openDatabase(config.dataDir);
   const router = new Router();
-  const callerOf = (token: string) => tokens.verify(token, 'id')?.sub ?? null;
-  const hub = new Hub(callerOf, log);
+  const grantOf = (token: string) => {
+    const claims = tokens.verify(token, 'id');
+    return claims && { uid: claims.sub, expiresAt: claims.exp * 1000 };
+  };
+  const callerOf = (token: string) => grantOf(token)?.uid ?? null;
+  const hub = new Hub(grantOf, log, {
+    queueBytes: config.socketQueueBytes,
+    pingMs: config.socketPingMs,
+    timeoutMs: config.socketTimeoutMs,
+    helloMs: config.socketHelloMs,
+  });
   const services = new Map<string, unknown>();
   let baseUrl = '';
 
@@ -53,8 +82,12 @@ export async function startLocalCloud(
   };
   const started: CloudModule[] = modules.map((factory) => factory(engine));
 
+  // The last line of defence: whatever a request does, it is answered and the process goes on.
   const server = http.createServer((req, res) => {
-    void handle(req, res);
+    handle(req, res).catch((error: unknown) => {
+      log(`${req.method ?? 'request'}() -> error: ${String(error)}`);
+      sendError(res, new HttpError(500, 'internal', 'internal error'));
+    });
   });
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -64,17 +97,27 @@ export async function startLocalCloud(
     } catch {
       return sendError(res, new HttpError(400, 'invalid-argument', 'bad address'));
     }
+    letGoUnfinished(req, res);
     const method = req.method ?? 'GET';
+    const changes = method !== 'GET' && method !== 'HEAD';
+    if (changes && !fromAppOrigin(req, [engine.publicUrl(), ...config.appOrigins])) {
+      return sendError(
+        res,
+        new HttpError(403, 'permission-denied', 'requests from that origin are not accepted'),
+      );
+    }
     const match = router.match(method, url.pathname);
     if (!match) {
       if ((method === 'GET' || method === 'HEAD') && config.appDir) {
-        if (serveApp(config.appDir, url.pathname, res, method === 'HEAD')) return;
+        if (serveApp(config.appDir, req, url.pathname, res)) return;
       }
       return sendError(res, new HttpError(404, 'not-found', `no route for ${method} ${url.pathname}`));
     }
     const caller = callerOf(bearerToken(req) ?? '');
     try {
-      const result = await match.handler(contextFor(req, res, url, match.params, caller));
+      const result = await match.handler(
+        contextFor(req, res, url, match.params, caller, config.requestBodyMs),
+      );
       if (res.headersSent || res.writableEnded) return;
       const body = JSON.stringify(result ?? {});
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -86,18 +129,28 @@ export async function startLocalCloud(
   }
 
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname === '/ws') hub.handleUpgrade(req, socket, head);
-    else socket.destroy();
+    try {
+      if (pathnameOf(req.url) === '/ws') hub.handleUpgrade(req, socket, head);
+      else socket.destroy();
+    } catch (error) {
+      log(`upgrade() -> error: ${String(error)}`);
+      socket.destroy();
+    }
   });
   server.on('clientError', (_error, socket) => socket.destroy());
+  // Headers that never end are let go as bodies are, and so are idle keep-alive connections.
+  server.headersTimeout = 20_000;
+  server.keepAliveTimeout = 5_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
+    // Many phones reconnect at once after a restart: a deep queue of connections waiting to be accepted.
+    server.listen({ port: config.port, host: config.host, backlog: 4096 }, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   baseUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  folder?.announce(baseUrl);
   log(`listening on ${baseUrl}`);
 
   let closing: Promise<void> | null = null;
@@ -115,10 +168,20 @@ export async function startLocalCloud(
       clearInterval(dropIdle);
       for (const module of [...started].reverse()) await module.close?.();
       db.close();
+      folder?.release();
       log('closed');
     })());
 
   return { url: baseUrl, port, engine, close };
+}
+
+/** The path of a request's target; null when it is not a usable address. */
+function pathnameOf(target: string | undefined): string | null {
+  try {
+    return new URL(target ?? '/', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
 }
 
 function bearerToken(req: http.IncomingMessage): string | null {

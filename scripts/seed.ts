@@ -3,13 +3,15 @@
  * visits from them: `npm run seed -- --help` lists the options.
  *
  * It writes through the cloud's public interface, one signed-in client per demo person, so the
- * access rules apply and a running app sees the new people and notifications at once. With no cloud
- * answering at the address `npm start` uses, it starts one in this process on the same data folder
- * (DATA_DIR), seeds it and stops it again.
+ * access rules apply and a running app sees the new people and notifications at once. It finds the
+ * cloud at --url, else at the address PUBLIC_URL or PORT name, else at the one a running cloud
+ * recorded in the data folder (DATA_DIR). With none answering it starts one in this process on that
+ * data folder, seeds it and stops it again; a folder another cloud holds is never written.
  */
 import { isCloudError } from '@/cloud';
 
 import { configFromEnv } from '../localcloud/config';
+import { dataFolderHolder, DataFolderInUseError } from '../localcloud/dataFolder';
 import { type RunningLocalCloud, startLocalCloud } from '../localcloud/server';
 import { ArgumentError, parseSeedArguments, type SeedArguments, usage } from './seed/args';
 import { demoEmail } from './seed/profiles';
@@ -29,22 +31,32 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const address = args.url ?? defaultAddress(process.env);
+  const config = configFromEnv();
+  const address = args.url ?? cloudAddress(process.env, config.dataDir);
   let ownCloud: RunningLocalCloud | null = null;
-  if (!(await answers(address))) {
+  if (await answers(address)) {
+    console.log(`Cloud: seeding the local cloud at ${address}.`);
+  } else {
     if (args.url) {
       console.error(`No local cloud answers at ${address}.`);
       return 1;
     }
-    const config = configFromEnv();
-    console.log(`No local cloud answers at ${address}: seeding the data folder ${config.dataDir} directly.`);
-    ownCloud = await startLocalCloud({
-      ...config,
-      port: 0,
-      appDir: null,
-      logging: false,
-      publicUrl: address,
-    });
+    try {
+      ownCloud = await startLocalCloud({
+        ...config,
+        port: 0,
+        appDir: null,
+        logging: false,
+        publicUrl: address,
+      });
+    } catch (error) {
+      if (!(error instanceof DataFolderInUseError)) throw error;
+      console.error(
+        `No local cloud answers at ${address}, and ${error.message}: pass its address with --url.`,
+      );
+      return 1;
+    }
+    console.log(`Cloud: none answers at ${address}; seeding the data folder ${config.dataDir} directly.`);
   }
   try {
     const report = await seedDemoUsers({
@@ -61,9 +73,14 @@ async function main(): Promise<number> {
   }
 }
 
-/** Where `npm start` and `npm run localcloud` listen, and so the base of their download links. */
-function defaultAddress(env: NodeJS.ProcessEnv): string {
+/**
+ * Where `npm start` and `npm run localcloud` listen, and so the base of their download links: the
+ * address the environment names, else the one a running cloud recorded in the data folder.
+ */
+function cloudAddress(env: NodeJS.ProcessEnv, dataDir: string | null): string {
   if (env.PUBLIC_URL) return env.PUBLIC_URL.replace(/\/+$/, '');
+  const recorded = env.PORT === undefined && dataDir ? dataFolderHolder(dataDir)?.url : null;
+  if (recorded) return recorded;
   const host = env.HOST === undefined || env.HOST === '0.0.0.0' ? '127.0.0.1' : env.HOST;
   return `http://${host.includes(':') ? `[${host}]` : host}:${env.PORT ?? 8080}`;
 }
@@ -78,33 +95,36 @@ async function answers(address: string): Promise<boolean> {
   }
 }
 
+/** One line for the demo users and one for the likes and visits; failures go to the error output. */
 function printReport(report: SeedReport, args: SeedArguments): void {
   for (const failure of report.failures) console.error(failure);
   if (report.failures.some((failure) => failure.includes('[wrong-password]')))
     console.error('Demo accounts keep the password they were made with: pass it with --password.');
   const { latitude, longitude } = args.centre;
+  const count = report.users.length;
+  const signIn =
+    count === 0
+      ? ''
+      : `; sign in as ${demoEmail(1)} ... ${demoEmail(report.users[count - 1].profile.number)}, ` +
+        `password "${args.password}"`;
   console.log(
-    `${report.users.length} demo users around ${latitude}, ${longitude}: ${report.created} new, ` +
-      `${report.replaced} refreshed.`,
+    `Demo users: ${count} around ${latitude}, ${longitude} (${report.created} new, ` +
+      `${report.replaced} refreshed)${signIn}.`,
   );
-  if (report.users.length === 0) return;
-  const last = report.users[report.users.length - 1].profile.number;
-  console.log(`Sign in as one of them: ${demoEmail(1)} ... ${demoEmail(last)}, password "${args.password}".`);
-  for (const { target, likes, visits } of report.targets) {
-    console.log(
-      likes + visits === 0
-        ? `${target.label} has had the demo likes and visits already.`
-        : `${target.label}: ${likes} new likes and ${visits} new visits, with their notifications.`,
-    );
-  }
-  if (report.targets.length === 0) {
-    console.log(
-      args.to
-        ? `No user document for "${args.to}": sign up with it in the app first, then run this again.`
-        : 'No account has signed up yet, so nobody got likes or visits. Sign up in the app, then run\n' +
-            '  npm run seed -- --to <your e-mail or phone digits>',
-    );
-  }
+  if (count === 0) return;
+  const given = report.targets.map(({ target, likes, visits }) =>
+    likes + visits === 0
+      ? `${target.label} had them already`
+      : `${target.label} got ${likes} likes and ${visits} visits, with their notifications`,
+  );
+  console.log(
+    given.length > 0
+      ? `Likes and visits: ${given.join('; ')}.`
+      : args.to
+        ? `Likes and visits: no user document for "${args.to}": sign up with it in the app first, then run this again.`
+        : 'Likes and visits: nobody has signed up yet; sign up in the app, then run ' +
+          '`npm run seed -- --to <your e-mail or phone digits>`.',
+  );
 }
 
 process.exitCode = await main();

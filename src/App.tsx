@@ -7,7 +7,8 @@ import '@fontsource/league-spartan/700.css';
 import './theme/ionic.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 
 import { DialogHost } from '@/dialogs/DialogHost';
 import { appLinks, receiveAppLinks } from '@/helpers/appLinks';
@@ -17,7 +18,10 @@ import { NavigatorView } from '@/helpers/navigation/NavigatorView';
 import { BlockedAccountScreen } from '@/screens/BlockedAccountScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { type LaunchScreens, provideLaunchScreens } from '@/screens/launch/launchRoutes';
-import { StepPlaceholderScreen } from '@/screens/StepPlaceholderScreen';
+import { useSplashHandOver } from '@/screens/launch/splashHandOver';
+import { UpdateLocationScreen } from '@/screens/location/UpdateLocationScreen';
+import { SignInScreen } from '@/screens/signin/SignInScreen';
+import { SignUpScreen } from '@/screens/signup/SignUpScreen';
 import { UpdateAppScreen } from '@/screens/UpdateAppScreen';
 
 setupIonicReact({ mode: 'md' });
@@ -25,14 +29,15 @@ setupIonicReact({ mode: 'md' });
 const launchScreens: LaunchScreens = {
   update: () => <UpdateAppScreen />,
   home: () => <HomeScreen pageIndex={0} />,
-  signUp: () => <StepPlaceholderScreen step="signUp" />,
-  location: () => <StepPlaceholderScreen step="location" />,
-  signIn: () => <StepPlaceholderScreen step="signIn" />,
+  signUp: () => <SignUpScreen termsAccepted={false} />,
+  location: () => <UpdateLocationScreen />,
+  signIn: () => <SignInScreen />,
   blocked: () => <BlockedAccountScreen />,
 };
 
 /** The app object: the UI toolkit around the navigation stack, with the dialogs and messages on top. */
 export function App() {
+  useSplashHandOver(appNavigator);
   useEffect(() => {
     const stopLinks = receiveAppLinks(appLinks);
     const stopBack = followBackButton(appNavigator);
@@ -48,5 +53,14 @@ export function App() {
       <NavigatorView navigator={appNavigator} />
       <DialogHost />
     </IonApp>
+  );
+}
+
+/** Draws the app into the container, under the start-up screen until the launch routes. */
+export function mountApp(container: HTMLElement): void {
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
   );
 }

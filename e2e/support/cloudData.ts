@@ -34,6 +34,13 @@ export class CloudData {
     return answer.exists ? (fromWire(answer.data) as DocumentData) : undefined;
   }
 
+  /** The documents of a collection whose fields hold the given values. */
+  async records(collection: string, fields: DocumentData = {}): Promise<DocumentData[]> {
+    const filters = Object.entries(fields).map(([field, value]) => ({ field, value: toWire(value) }));
+    const answer = (await this.admin('query', { collection, filters })) as { docs: { data: WireValue }[] };
+    return answer.docs.map((doc) => fromWire(doc.data) as DocumentData);
+  }
+
   /** A new account with e-mail and password, signed in as a phone would be. */
   async createAccount(): Promise<TestAccount> {
     const email = `user${++this.accounts}.${Date.now()}@example.test`;

@@ -1,29 +1,27 @@
 import type { Page } from 'playwright-core';
 
-import { GeoPoint } from '../../src/cloud/values';
-import { userDocument } from '../../src/datas/testing/userDocument';
 import type { RunningApp } from './app';
 import type { TestAccount } from './cloudData';
+import { pickThroughSheet, samplePhoto } from './mediaSamples';
+import { heading, signUpToPhotoStep } from './signUpJourney';
 
-/**
- * A new user at the onboarding picture step: an account whose user document the wizard has just
- * written (status "initiated", no photo, no position yet), on a phone that shows the picture screen.
- */
+/** A new user at the onboarding picture step: an account without a user document, through the wizard. */
 export async function reachPhotoStep(app: RunningApp): Promise<{ page: Page; account: TestAccount }> {
   const account = await app.data.createAccount();
-  await app.data.setDoc(
-    `Users/${account.uid}`,
-    userDocument({
-      user_id: account.uid,
-      user_status: 'initiated',
-      user_photo_link: '',
-      user_gallery: {},
-      user_video: '',
-      user_geo_point: { geopoint: new GeoPoint(0, 0), geohash: 's00000000' },
-    }),
-  );
   const page = await app.openAs(account);
-  await page.getByRole('button', { name: 'Add your pictures' }).click();
-  await page.getByRole('heading', { name: 'Add Your Pictures!' }).waitFor();
+  await signUpToPhotoStep(page);
   return { page, account };
+}
+
+/** Chooses two different pictures, skips the video and goes on to the interests screen. */
+export async function addTwoPicturesAndGoOn(page: Page): Promise<void> {
+  const pictures = [await samplePhoto(page, 1), await samplePhoto(page, 2, { width: 600, height: 900 })];
+  for (const picture of pictures) {
+    const sheet = page.locator('ion-modal.image-source-sheet');
+    if (!(await sheet.isVisible())) await page.locator('.upload-profile-screen__tile').last().click();
+    await pickThroughSheet(page, picture);
+  }
+  await page.getByRole('dialog', { name: 'Profile video' }).getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await heading(page, 'Your Interests').waitFor();
 }

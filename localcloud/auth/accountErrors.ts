@@ -25,6 +25,12 @@ export const accountErrors = {
       'requires-recent-login',
       'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
     ),
+  tooManyRequests: () =>
+    new HttpError(
+      429,
+      'too-many-requests',
+      'Access to this account has been temporarily disabled due to many failed login attempts; try again later.',
+    ),
   noCurrentUser: () => new HttpError(401, 'no-current-user', 'No user is signed in.'),
   codeExpired: () => new HttpError(410, 'code-expired', 'The code has expired; ask for a new one.'),
   tooManyAttempts: () => new HttpError(429, 'too-many-attempts', 'Too many wrong codes; ask for a new one.'),

@@ -50,7 +50,7 @@ export function registerAccountRoutes(
   });
   post('/auth/signIn', 'signIn', async (ctx) => {
     const body = expectShape(await ctx.json(), { email: 'string', password: 'string' });
-    return service.signIn(body.email, body.password);
+    return service.signIn(body.email, body.password, ctx.remoteAddress);
   });
   post('/auth/refresh', 'refreshSession', async (ctx) => {
     const { refreshToken } = expectShape(await ctx.json(), { refreshToken: 'string' });
@@ -63,7 +63,9 @@ export function registerAccountRoutes(
   });
   post('/auth/confirmPassword', 'confirmPassword', async (ctx) => {
     const body = expectShape(await ctx.json(), { email: 'string', password: 'string' });
-    return { account: await service.confirmPassword(callerOf(ctx), body.email, body.password) };
+    return {
+      account: await service.confirmPassword(callerOf(ctx), body.email, body.password, ctx.remoteAddress),
+    };
   });
   post('/auth/changeEmail', 'changeEmail', async (ctx) => {
     const { email } = expectShape(await ctx.json(), { email: 'string' });

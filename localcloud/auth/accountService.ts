@@ -1,6 +1,7 @@
 import { accountErrors } from './accountErrors';
 import { type AccountRecord, type AccountRow, type AccountStore, publicRecord } from './accountStore';
 import { checkNewPassword, checkPasswordInput, normaliseEmail } from './credentialRules';
+import type { PasswordThrottle } from './passwordThrottle';
 import { hashPassword, passwordMatches } from './secrets';
 import type { Sessions, SessionTokens } from './sessions';
 
@@ -19,6 +20,9 @@ export class AccountService {
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: Sessions,
+    private readonly throttle: PasswordThrottle,
+    /** Addresses only phone sign-in may create or take (a number's account's). */
+    private readonly reserved: (email: string) => boolean = () => false,
   ) {}
 
   account(uid: string): AccountRecord | null {
@@ -33,19 +37,24 @@ export class AccountService {
   async signUp(email: string, password: string): Promise<SessionAnswer> {
     const address = normaliseEmail(email);
     checkNewPassword(password);
-    if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
+    if (this.reserved(address) || this.accounts.byEmail(address)) throw accountErrors.emailInUse();
     const hash = await hashPassword(password);
     // Checked again after the wait: another sign-up may have taken the e-mail meanwhile.
     if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
     return this.sessionFor(this.accounts.create({ email: address, passwordHash: hash }).uid);
   }
 
-  async signIn(email: string, password: string): Promise<SessionAnswer> {
+  /** `source` is the address the request came from: guesses are throttled by it and by account. */
+  async signIn(email: string, password: string, source: string): Promise<SessionAnswer> {
     const address = normaliseEmail(email);
     checkPasswordInput(password);
+    this.throttle.check(source);
     const row = this.accounts.byEmail(address);
-    if (!row) throw accountErrors.userNotFound();
-    if (!(await this.passwordIs(row, password))) throw accountErrors.wrongPassword();
+    if (!row) {
+      this.throttle.failed(source);
+      throw accountErrors.userNotFound();
+    }
+    await this.checkPassword(row, password, source);
     return this.sessionFor(row.uid);
   }
 
@@ -59,12 +68,17 @@ export class AccountService {
     this.sessions.revoke(refreshToken);
   }
 
-  async confirmPassword(caller: Caller, email: string, password: string): Promise<AccountRecord> {
+  async confirmPassword(
+    caller: Caller,
+    email: string,
+    password: string,
+    source: string,
+  ): Promise<AccountRecord> {
     const row = this.current(caller);
     checkPasswordInput(password);
     if (normaliseEmail(email) !== row.email)
       throw accountErrors.invalidCredential('That e-mail is not this account’s.');
-    if (!(await this.passwordIs(row, password))) throw accountErrors.wrongPassword();
+    await this.checkPassword(row, password, source);
     this.sessions.renewSignIn(caller.sessionId);
     return publicRecord(row);
   }
@@ -74,7 +88,7 @@ export class AccountService {
     const address = normaliseEmail(email);
     this.requireRecentSignIn(caller);
     if (address !== row.email) {
-      if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
+      if (this.reserved(address) || this.accounts.byEmail(address)) throw accountErrors.emailInUse();
       this.accounts.setEmail(row.uid, address);
     }
     return this.record(row.uid);
@@ -99,7 +113,7 @@ export class AccountService {
       const row = this.current(caller);
       if (row.password_hash !== null) throw accountErrors.providerLinked();
       const holder = this.accounts.byEmail(address);
-      if (holder && holder.uid !== row.uid) throw accountErrors.credentialInUse();
+      if (this.reserved(address) || (holder && holder.uid !== row.uid)) throw accountErrors.credentialInUse();
       return row;
     };
     check();
@@ -112,7 +126,9 @@ export class AccountService {
 
   /** Removes the account and ends its sessions; false when there was none. */
   deleteAccount(uid: string): boolean {
-    return this.accounts.remove(uid);
+    const removed = this.accounts.remove(uid);
+    this.sessions.endAll(uid);
+    return removed;
   }
 
   private current(caller: Caller): AccountRow {
@@ -131,7 +147,14 @@ export class AccountService {
     if (!this.sessions.signedInRecently(caller.sessionId)) throw accountErrors.recentLogin();
   }
 
-  private async passwordIs(row: AccountRow, password: string): Promise<boolean> {
-    return row.password_hash !== null && (await passwordMatches(password, row.password_hash));
+  /** A locked account is refused even the right password, or guessing would only be slower. */
+  private async checkPassword(row: AccountRow, password: string, source: string): Promise<void> {
+    this.throttle.check(source, row.uid);
+    const matches = row.password_hash !== null && (await passwordMatches(password, row.password_hash));
+    if (!matches) {
+      this.throttle.failed(source, row.uid);
+      throw accountErrors.wrongPassword();
+    }
+    this.throttle.succeeded(row.uid);
   }
 }

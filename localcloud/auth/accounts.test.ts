@@ -4,7 +4,11 @@ import { type AccountsTestCloud, type Answer, bearer, startAccountsCloud } from 
 
 let cloud: AccountsTestCloud;
 beforeAll(async () => {
-  cloud = await startAccountsCloud({ devMode: true });
+  // The consent tests open the page from an app served elsewhere, which has to be listed.
+  cloud = await startAccountsCloud({
+    devMode: true,
+    appOrigins: ['http://app.test:5173', 'http://other.app.test'],
+  });
 });
 afterAll(() => cloud.close());
 
@@ -78,6 +82,68 @@ describe('sessions', () => {
     for (const refreshToken of [`${sessionId}.forged`, sessionId, '', 'a.b.c']) {
       expect(code(await cloud.post('/auth/refresh', { refreshToken }))).toBe('invalid-credential');
     }
+  });
+});
+
+describe('the addresses of phone accounts', () => {
+  const reserved = ['9800000006@vamor.app', '960-7000008@VAMOR.app'];
+
+  it.each(reserved)('are refused to sign-up and e-mail change: %s', async (email) => {
+    expect(code(await cloud.post('/auth/signUp', { email, password: 'chosen-pass' }))).toBe(
+      'email-already-in-use',
+    );
+    const person = await signUp();
+    expect(code(await cloud.post('/auth/changeEmail', { email }, bearer(person.idToken)))).toBe(
+      'email-already-in-use',
+    );
+  });
+
+  it('leave the domain’s other addresses open', async () => {
+    const answer = await cloud.post('/auth/signUp', { email: 'demo7@vamor.app', password: 'chosen-pass' });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('password guessing', () => {
+  // A cloud of its own: the locks below hold for every request from this machine's address.
+  let guarded: AccountsTestCloud;
+  beforeAll(async () => {
+    guarded = await startAccountsCloud();
+  });
+  afterAll(() => guarded.close());
+
+  async function account(email: string) {
+    expect((await guarded.post('/auth/signUp', { email, password: 'right-pass' })).status).toBe(200);
+  }
+  const attempt = (email: string, password: string) => guarded.post('/auth/signIn', { email, password });
+
+  it('locks an account after five wrong passwords, for longer each time, even to the right one', async () => {
+    await account('guessed@example.com');
+    for (let i = 0; i < 3; i++) expect((await attempt('guessed@example.com', 'right-pass')).status).toBe(200);
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push(code(await attempt('guessed@example.com', `guess-${i}`)));
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill('wrong-password'));
+    expect(answers.slice(5)).toEqual(Array(25).fill('too-many-requests'));
+    expect(await attempt('guessed@example.com', 'right-pass')).toMatchObject({
+      status: 429,
+      body: { error: { code: 'too-many-requests' } },
+    });
+
+    guarded.clock.now += minutes(1) + 1000;
+    expect(code(await attempt('guessed@example.com', 'guess-again'))).toBe('wrong-password');
+    guarded.clock.now += minutes(1) + 1000;
+    expect(code(await attempt('guessed@example.com', 'right-pass'))).toBe('too-many-requests');
+    guarded.clock.now += minutes(1);
+    expect((await attempt('guessed@example.com', 'right-pass')).status).toBe(200);
+    expect(code(await attempt('guessed@example.com', 'guess-after'))).toBe('wrong-password');
+  });
+
+  it('locks a source address that guesses across many accounts', async () => {
+    guarded.clock.now += minutes(120);
+    await account('bystander@example.com');
+    for (let i = 0; i < 20; i++)
+      expect(code(await attempt(`nobody${i}@example.com`, 'guess'))).toBe('user-not-found');
+    expect(code(await attempt('bystander@example.com', 'right-pass'))).toBe('too-many-requests');
   });
 });
 
@@ -191,7 +257,7 @@ describe('the social consent page', () => {
     expect(code(await exchange(late))).toBe('invalid-credential');
 
     const elsewhere = await consent('facebook', { name: 'Cy', email: 'cy@fb.test' });
-    expect(code(await exchange(elsewhere, { origin: 'http://evil.test' }))).toBe('invalid-credential');
+    expect(code(await exchange(elsewhere, { origin: 'http://other.app.test' }))).toBe('invalid-credential');
     const here = await consent('facebook', { name: 'Di', email: 'di@fb.test' });
     expect((await exchange(here, { origin })).status).toBe(200);
   });
@@ -204,6 +270,22 @@ describe('the social consent page', () => {
     ['an unknown field', '/dev/consent/google?origin=http%3A%2F%2Fapp.test&state=state-12345&x=1'],
   ])('refuses %s', async (_case, path) => {
     expect((await fetch(`${cloud.server.url}${path}`)).status).toBe(400);
+  });
+
+  it('keeps phone accounts’ addresses out of social sign-in and password linking', async () => {
+    const response = await fetch(`${cloud.server.url}/dev/consent/google`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ origin, state, name: 'Eve', email: '9800000007@vamor.app' }).toString(),
+    });
+    expect(response.status).toBe(400);
+    const social = await exchange(await consent('google', { name: 'Fay', email: 'fay@gmail.test' }));
+    const link = await cloud.post(
+      '/auth/linkPassword',
+      { email: '9800000007@vamor.app', password: 'chosen-pass' },
+      bearer(social.body.idToken),
+    );
+    expect(code(link)).toBe('credential-already-in-use');
   });
 
   it('escapes what a test account’s name holds', async () => {

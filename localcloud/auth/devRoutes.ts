@@ -8,7 +8,12 @@ import { type Identity, isSocialProvider, type SocialIdentities } from './social
 const maxFormBytes = 4096;
 
 /** The development doors: the SMS gateway stand-in, its inbox, and the social consent pages. */
-export function registerDevRoutes(router: Router, inbox: DevSmsInbox, identities: SocialIdentities): void {
+export function registerDevRoutes(
+  router: Router,
+  inbox: DevSmsInbox,
+  identities: SocialIdentities,
+  isReserved: (email: string) => boolean,
+): void {
   router.get('/api/sms', (ctx) => {
     const answer = inbox.receive(ctx.url.search);
     ctx.res.writeHead(answer.status, {
@@ -50,6 +55,7 @@ export function registerDevRoutes(router: Router, inbox: DevSmsInbox, identities
       } catch {
         return refuse('Enter a valid e-mail address.');
       }
+      if (isReserved(email)) return refuse('That address belongs to a phone number’s account.');
       if (name.length === 0 || name.length > 100) return refuse('Enter a name of up to 100 characters.');
       identity = identities.add(request.provider, name, email);
     }

@@ -4,7 +4,9 @@ import { AccountService } from './accountService';
 import { type AccountRecord, AccountStore } from './accountStore';
 import { registerDevRoutes } from './devRoutes';
 import { DevSmsInbox } from './devSmsInbox';
+import { PasswordThrottle } from './passwordThrottle';
 import { PhoneCodes } from './phoneCodes';
+import { isPhoneAccountEmail } from './phoneNumbers';
 import { PhoneSignIn } from './phoneSignIn';
 import { createAccountTables } from './schema';
 import { Sessions } from './sessions';
@@ -40,9 +42,11 @@ export function createAccountsModule(options: AccountsModuleOptions = {}): Modul
     const now = options.now ?? Date.now;
     createAccountTables(db);
     const accounts = new AccountStore(db, now);
-    const sessions = new Sessions(db, tokens, now);
+    // A connection signed in with an ended session is signed out at once, wherever it is.
+    const sessions = new Sessions(db, tokens, now, (uid) => engine.hub.recheckSessions(uid));
     tokens.checkSessionsWith((claims) => sessions.isLive(claims));
-    const service = new AccountService(accounts, sessions);
+    const isReserved = (email: string) => isPhoneAccountEmail(email, config.signInEmailDomain);
+    const service = new AccountService(accounts, sessions, new PasswordThrottle(now), isReserved);
 
     const inbox = config.devMode ? new DevSmsInbox(engine.log) : null;
     const sendSms = options.sendSms ?? (config.smsGatewayUrl ? sendOverHttp : (inbox?.sender ?? null));
@@ -67,7 +71,7 @@ export function createAccountsModule(options: AccountsModuleOptions = {}): Modul
     const social = identities ? new SocialSignIn(identities, accounts, service) : null;
 
     registerAccountRoutes(engine, { service, phone, social, now });
-    if (inbox && identities) registerDevRoutes(engine.router, inbox, identities);
+    if (inbox && identities) registerDevRoutes(engine.router, inbox, identities, isReserved);
     engine.provide('accounts', {
       account: (uid) => service.account(uid),
       deleteAccount: (uid) => service.deleteAccount(uid),

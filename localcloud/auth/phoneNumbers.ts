@@ -18,9 +18,19 @@ export function parsePhoneNumber(dialCode: string, digits: string): PhoneNumber 
 
 /**
  * The e-mail of the number's account. Indian numbers keep the digits alone, as existing accounts do;
- * any other country's start with the dial code's digits, so equal numbers of two countries differ.
+ * any other country's are the dial code's digits, "-" and the number's, which no digits alone can
+ * equal: "+960 7000008" and "+91 9607000008" never share an account.
  */
 export function phoneAccountEmail(phone: PhoneNumber, domain: string): string {
-  const local = phone.dialCode === '+91' ? phone.digits : phone.dialCode.slice(1) + phone.digits;
+  const local = phone.dialCode === '+91' ? phone.digits : `${phone.dialCode.slice(1)}-${phone.digits}`;
   return `${local}@${domain}`.toLowerCase();
+}
+
+/**
+ * Whether an (already lower-cased) e-mail has the form of a number's account: only phone sign-in may
+ * create or take one, or anyone could claim a number's account before its owner signs in.
+ */
+export function isPhoneAccountEmail(email: string, domain: string): boolean {
+  const at = email.lastIndexOf('@');
+  return email.slice(at + 1) === domain.toLowerCase() && /^[\d-]+$/.test(email.slice(0, at));
 }

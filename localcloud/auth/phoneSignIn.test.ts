@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { hashPassword } from './secrets';
 import { type AccountsTestCloud, startAccountsCloud } from './testSupport';
 
 /** A stand-in SMS gateway that records each request line as it arrived. */
@@ -90,8 +91,8 @@ describe('phone sign-in', () => {
 
   it.each([
     ['+91', '9123456780', '9123456780@vamor.app'],
-    ['+44', '9123456780', '449123456780@vamor.app'],
-    ['+1', '9123456780', '19123456780@vamor.app'],
+    ['+44', '9123456780', '44-9123456780@vamor.app'],
+    ['+1', '9123456780', '1-9123456780@vamor.app'],
   ])('forms the account e-mail for %s %s as %s', async (dialCode, number, email) => {
     const answer = await signIn(dialCode, number, await sentCode(dialCode, number));
     expect(answer.body.account).toMatchObject({ email, phoneNumber: dialCode + number });
@@ -141,22 +142,36 @@ describe('phone sign-in', () => {
     expect((await requestCode('+91', '9100000099')).body.error?.code).toBe('resource-exhausted');
   });
 
-  it('gives an old account whose password is its digits a new password', async () => {
-    const made = await cloud.post('/auth/signUp', { email: '9222222222@vamor.app', password: '9222222222' });
-    const uid = (made.body.account as { uid: string }).uid;
-    const phone = await signIn('+91', '9222222222', await sentCode('+91', '9222222222'));
-    expect(phone.body.account).toMatchObject({ uid, phoneNumber: '+919222222222' });
-    const byDigits = await cloud.post('/auth/signIn', {
-      email: '9222222222@vamor.app',
-      password: '9222222222',
-    });
-    expect(byDigits.body.error?.code).toBe('wrong-password');
-  });
+  it.each([
+    ['its digits', '9222222222', '9222222222'],
+    ['chosen by whoever made it before the number’s owner signed in', '9222222223', 'attacker-pass'],
+  ])(
+    'gives an account phone sign-in did not make, with a password of %s, a new password',
+    async (_case, number, password) => {
+      const email = `${number}@vamor.app`;
+      const hash = await hashPassword(password);
+      cloud.server.engine.db
+        .prepare(
+          'INSERT INTO auth_accounts (uid, email, password_hash, phone_number, created_at) VALUES (?, ?, ?, NULL, 0)',
+        )
+        .run(`old${number}`, email, hash);
+      const phone = await signIn('+91', number, await sentCode('+91', number));
+      expect(phone.body.account).toMatchObject({ uid: `old${number}`, phoneNumber: `+91${number}` });
+      const byPassword = await cloud.post('/auth/signIn', { email, password });
+      expect(byPassword.body.error?.code).toBe('wrong-password');
+    },
+  );
 
-  it('keeps another country’s number out of an account its e-mail happens to match', async () => {
-    await signIn('+91', '4412345678', await sentCode('+91', '4412345678'));
-    const other = await signIn('+44', '12345678', await sentCode('+44', '12345678'));
-    expect(other).toMatchObject({ status: 409, body: { error: { code: 'credential-already-in-use' } } });
+  it('gives equal digits of two countries two accounts', async () => {
+    const maldives = await signIn('+960', '7000008', await sentCode('+960', '7000008'));
+    const india = await signIn('+91', '9607000008', await sentCode('+91', '9607000008'));
+    expect(maldives.body.account).toMatchObject({
+      email: '960-7000008@vamor.app',
+      phoneNumber: '+9607000008',
+    });
+    expect(india.body.account).toMatchObject({ email: '9607000008@vamor.app', phoneNumber: '+919607000008' });
+    const uids = [maldives, india].map((answer) => (answer.body.account as { uid: string }).uid);
+    expect(new Set(uids).size).toBe(2);
   });
 
   it('keeps only a digest of the code', async () => {

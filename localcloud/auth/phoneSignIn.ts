@@ -79,8 +79,12 @@ export class PhoneSignIn {
     if (existing.phone_number !== null && existing.phone_number !== phone.recipient) {
       throw accountErrors.credentialInUse();
     }
-    if (existing.password_hash !== null && (await passwordMatches(phone.digits, existing.password_hash))) {
-      // Older accounts had the digits as password: anyone who knew the number could sign in with it.
+    // An account phone sign-in did not make (no number on record) had its password chosen by
+    // someone else; older accounts had the digits as password, which anyone knowing the number knew.
+    if (
+      existing.phone_number === null ||
+      (existing.password_hash !== null && (await passwordMatches(phone.digits, existing.password_hash)))
+    ) {
       this.accounts.setPasswordHash(existing.uid, await hashPassword(randomSecret()));
     }
     if (existing.phone_number === null) this.accounts.setPhoneNumber(existing.uid, phone.recipient);

@@ -34,6 +34,8 @@ export class Sessions {
     db: Db,
     private readonly tokens: TokenSigner,
     private readonly now: () => number,
+    /** Hears of every account whose sessions (some or all) have just ended. */
+    private readonly ended: (uid: string) => void = () => {},
   ) {
     this.statements = {
       byId: db.prepare<[string], SessionRow>('SELECT * FROM auth_sessions WHERE id = ?'),
@@ -47,6 +49,7 @@ export class Sessions {
       renew: db.prepare('UPDATE auth_sessions SET signed_in_at = ? WHERE id = ?'),
       end: db.prepare('DELETE FROM auth_sessions WHERE id = ?'),
       endOthers: db.prepare('DELETE FROM auth_sessions WHERE uid = ? AND id <> ?'),
+      endAll: db.prepare('DELETE FROM auth_sessions WHERE uid = ?'),
     };
   }
 
@@ -72,11 +75,19 @@ export class Sessions {
   /** Ends the refresh token's session; an unknown token is already ended. */
   revoke(refreshToken: string): void {
     const session = this.sessionOf(refreshToken);
-    if (session) this.statements.end.run(session.id);
+    if (!session) return;
+    this.statements.end.run(session.id);
+    this.ended(session.uid);
   }
 
   endOthers(uid: string, keepSessionId: string): void {
     this.statements.endOthers.run(uid, keepSessionId);
+    this.ended(uid);
+  }
+
+  endAll(uid: string): void {
+    this.statements.endAll.run(uid);
+    this.ended(uid);
   }
 
   isLive(claims: TokenClaims): boolean {

@@ -58,13 +58,44 @@ export class TokenSigner {
   }
 }
 
+const keyBytes = 32;
+
 /** The configured key, else one kept in the data folder (made on first start), else a fresh one. */
 export function loadSigningKey(configured: string | null, dataDir: string | null): Buffer {
   if (configured) return Buffer.from(configured, 'utf8');
-  if (!dataDir) return randomBytes(32);
+  if (!dataDir) return randomBytes(keyBytes);
+  fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'token.key');
-  if (fs.existsSync(file)) return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
-  const key = randomBytes(32);
-  fs.writeFileSync(file, key.toString('hex'), { mode: 0o600 });
-  return key;
+  if (!fs.existsSync(file)) writeKeyFile(file, randomBytes(keyBytes));
+  return readKeyFile(file);
+}
+
+/** Written whole to a file of its own and renamed into place, so a crash never leaves half a key. */
+function writeKeyFile(file: string, key: Buffer): void {
+  const temporary = `${file}.${process.pid}.tmp`;
+  const fd = fs.openSync(temporary, 'w', 0o600);
+  try {
+    fs.writeSync(fd, key.toString('hex'));
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(temporary, file);
+}
+
+/** A key file that is gone, empty or short would let anyone sign tokens: the cloud will not start on it. */
+function readKeyFile(file: string): Buffer {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8').trim();
+  } catch (error) {
+    throw new Error(`the token signing key ${file} cannot be read (${String(error)})`, { cause: error });
+  }
+  if (!new RegExp(`^([0-9a-f]{2}){${keyBytes},}$`, 'i').test(text)) {
+    throw new Error(
+      `the token signing key ${file} is empty, short or damaged: remove it to have a new one made ` +
+        '(everyone will have to sign in again), or set TOKEN_KEY',
+    );
+  }
+  return Buffer.from(text, 'hex');
 }

@@ -5,8 +5,11 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { Engine } from '../engine';
+import { refuseFormTypes } from '../http/body';
+import { readInTime } from '../http/bodyDeadline';
 import { badRequest, HttpError, notFound, permissionDenied, unauthenticated } from '../http/errors';
 import type { RequestContext } from '../http/router';
+import { isBlockedAccount } from '../store/blockedAccounts';
 import type { BlobStore } from './blobStore';
 import type { FileIndex, StoredFile } from './fileIndex';
 import { downloadLink } from './links';
@@ -35,6 +38,7 @@ export class FileRoutes {
   private async upload(ctx: RequestContext) {
     const caller = this.writer(ctx);
     const { path, folder } = ownedPath(ctx.url.searchParams.get('name') ?? '', caller);
+    refuseFormTypes(ctx.req);
     const contentType = contentTypeOf(ctx.req.headers['content-type']);
     const limit = Math.min(acceptUpload(folder, contentType).limitBytes, this.engine.config.maxUploadBytes);
     if (Number(ctx.req.headers['content-length'] ?? 0) > limit) {
@@ -42,7 +46,9 @@ export class FileRoutes {
     }
     let written: { blob: string; size: number };
     try {
-      written = await this.blobs.write(ctx.req, limit);
+      written = await readInTime(ctx.req, ctx.res, { idleMs: this.engine.config.requestBodyMs }, () =>
+        this.blobs.write(ctx.req, limit),
+      );
     } catch (error) {
       if (error instanceof HttpError || ctx.req.complete) throw error;
       throw badRequest('the upload did not complete');
@@ -114,7 +120,7 @@ export class FileRoutes {
   /** The signed-in caller, unless their account is blocked: a blocked account writes nothing. */
   private writer(ctx: RequestContext): string {
     if (!ctx.caller) throw unauthenticated();
-    if (this.engine.use('store').data(`Users/${ctx.caller}`)?.user_status === 'blocked') {
+    if (isBlockedAccount(this.engine.use('store'), ctx.caller)) {
       throw permissionDenied('a blocked account cannot write');
     }
     return ctx.caller;

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readJson, readRaw } from './body';
+import { readInTime } from './bodyDeadline';
 
 export interface RequestContext {
   readonly req: IncomingMessage;
@@ -80,6 +81,7 @@ export function contextFor(
   url: URL,
   params: Record<string, string>,
   caller: string | null,
+  bodyMs: number,
 ): RequestContext {
   return {
     req,
@@ -88,7 +90,7 @@ export function contextFor(
     params,
     caller,
     remoteAddress: req.socket.remoteAddress ?? '',
-    json: (limitBytes) => readJson(req, limitBytes),
-    raw: (limitBytes) => readRaw(req, limitBytes),
+    json: (limitBytes) => readInTime(req, res, { totalMs: bodyMs }, () => readJson(req, limitBytes)),
+    raw: (limitBytes) => readInTime(req, res, { totalMs: bodyMs }, () => readRaw(req, limitBytes)),
   };
 }

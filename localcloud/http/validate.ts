@@ -30,7 +30,8 @@ export function expectShape<S extends Record<string, Spec>>(value: unknown, spec
     throw badRequest('expected an object');
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
-    if (!(key in spec)) throw badRequest(`unknown field "${key}"`);
+    // Own keys only: "toString" or "constructor" are no more a known field than any other name.
+    if (!Object.hasOwn(spec, key)) throw badRequest(`unknown field "${key}"`);
   }
   for (const [key, rule] of Object.entries(spec)) {
     const optional = rule.endsWith('?');

@@ -1,6 +1,7 @@
 import type { CloudModule, Engine } from '../engine';
-import { badRequest, HttpError, unauthenticated } from '../http/errors';
+import { badRequest, HttpError, permissionDenied, unauthenticated } from '../http/errors';
 import type { RequestContext } from '../http/router';
+import { isBlockedAccount } from '../store/blockedAccounts';
 import { DeviceRegistry } from './devices';
 import { SenderLimit } from './senderLimit';
 import { parseSendRequest } from './sendRequest';
@@ -40,6 +41,8 @@ export function pushModule(engine: Engine): CloudModule {
 
   engine.router.post('/fcm/send', async (ctx: RequestContext) => {
     if (!ctx.caller) throw unauthenticated();
+    if (isBlockedAccount(engine.use('store'), ctx.caller))
+      throw permissionDenied('a blocked account cannot send pushes');
     const { to, push } = parseSendRequest(await ctx.json(sendBodyLimit), ctx.caller);
     if (!limit.take(ctx.caller))
       throw new HttpError(429, 'resource-exhausted', 'too many pushes; try again later');

@@ -39,12 +39,13 @@ export function parseSendRequest(body: unknown, caller: string): SendRequest {
 
 /** Data values reach the device as texts, as a push service delivers them; nulls are left out. */
 function dataOf(data: Record<string, unknown>): Record<string, string> {
-  const texts: Record<string, string> = {};
+  const texts: [string, string][] = [];
   for (const [key, value] of Object.entries(data)) {
     if (value === null) continue;
-    if (typeof value === 'string') texts[key] = value;
-    else if (typeof value === 'number' || typeof value === 'boolean') texts[key] = String(value);
+    if (typeof value === 'string') texts.push([key, value]);
+    else if (typeof value === 'number' || typeof value === 'boolean') texts.push([key, String(value)]);
     else throw badRequest(`data "${key}" must be a text`);
   }
-  return texts;
+  // Built as own keys, so a key such as "__proto__" stays a key like any other.
+  return Object.fromEntries(texts);
 }

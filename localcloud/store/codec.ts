@@ -2,10 +2,15 @@ import { fromWire, toWire, type WireValue } from '@/cloud/local/wire';
 import { type DocumentData, type FieldValue, GeoPoint, isFieldValue, Timestamp } from '@/cloud/values';
 
 import { badRequest } from '../http/errors';
-import { checkFieldName, isMap, parseFieldPath } from './fields';
+import { checkFieldName, fieldEntries, isMap, parseFieldPath } from './fields';
 
 /** How deeply maps and arrays may nest inside a document. */
 const maxDepth = 20;
+/**
+ * The most field paths one document may hold (a map counts, and each of its keys), as in the hosted
+ * store: every write of a document maintains an index entry for each of them.
+ */
+export const maxFields = 20_000;
 const minSeconds = -62_135_596_800; // 0001-01-01
 const maxSeconds = 253_402_300_799; // 9999-12-31
 
@@ -27,6 +32,7 @@ export function decodeDocumentData(wire: unknown): DocumentData {
 export function decodeFieldUpdates(wire: unknown): FieldUpdate[] {
   const data = decode(wire);
   if (!isMap(data)) throw badRequest('update data must be a map of field paths');
+  if (Object.keys(data).length > maxFields) throw badRequest(`an update names at most ${maxFields} fields`);
   const updates = Object.entries(data).map(([path, value]) => {
     const keys = parseFieldPath(path);
     if (!(isFieldValue(value) && value.kind === 'deleteField'))
@@ -42,6 +48,14 @@ export function decodeQueryValue(wire: unknown): unknown {
   const value = decode(wire);
   checkValue(value, 0, { specialValues: false });
   return value;
+}
+
+/** Refuses a document with more field paths than a document may hold. */
+export function checkFieldCount(data: DocumentData): void {
+  let count = 0;
+  for (const _entry of fieldEntries(data)) {
+    if (++count > maxFields) throw badRequest(`a document holds at most ${maxFields} fields`);
+  }
 }
 
 export function encodeStored(data: DocumentData): string {
@@ -61,11 +75,17 @@ function decode(wire: unknown): unknown {
   }
 }
 
-/** Bounds the nesting before anything recurses through it (each tagged value adds a level). */
+/**
+ * Bounds the nesting before anything recurses through it (each tagged value adds a level), and
+ * refuses "__proto__", which would not survive as a key of a map.
+ */
 function checkRawDepth(value: unknown, depth: number): void {
   if (value === null || typeof value !== 'object') return;
   if (depth > maxDepth * 2 + 2) throw badRequest(`values nest deeper than ${maxDepth} levels`);
-  for (const item of Object.values(value)) checkRawDepth(item, depth + 1);
+  for (const [key, item] of Object.entries(value)) {
+    if (key === '__proto__') throw badRequest('field name "__proto__" is reserved');
+    checkRawDepth(item, depth + 1);
+  }
 }
 
 function checkValue(value: unknown, depth: number, options: { specialValues: boolean }): void {

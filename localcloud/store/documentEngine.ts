@@ -2,7 +2,7 @@ import type { DocumentData, Timestamp } from '@/cloud/values';
 
 import type { Db } from '../db';
 import { HttpError, permissionDenied } from '../http/errors';
-import { decodeStored, type FieldUpdate } from './codec';
+import { checkFieldCount, decodeStored, type FieldUpdate } from './codec';
 import { DocumentTable, type StoredRow } from './documentTable';
 import { parseFieldPath } from './fields';
 import { newDocumentId } from './ids';
@@ -161,6 +161,7 @@ export class DocumentEngine {
       const before = row && decodeStored(row.text);
       const time = this.clock.now();
       const { kind, after, updates = null } = change(before, time);
+      if (after) checkFieldCount(after);
       if (access !== 'trusted') {
         enforce(
           refusalOfWrite({
@@ -182,6 +183,7 @@ export class DocumentEngine {
         before,
         after,
         this.catalog.storedFor(collectionGroupOf(document.collection)),
+        updates && [...new Set(updates.map((update) => update.keys[0]))],
       );
     })();
     this.announce(document);

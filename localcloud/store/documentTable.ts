@@ -4,7 +4,7 @@ import type { DocumentData } from '@/cloud/values';
 
 import type { Db } from '../db';
 import { decodeStored, encodeStored } from './codec';
-import { fieldEntries, getField } from './fields';
+import { fieldEntries, getField, isMap } from './fields';
 import type { CompositeIndex } from './indexes';
 import { collectionGroupOf, type DocumentPath } from './paths';
 import { compositeKey, valueKey } from './valueKey';
@@ -56,12 +56,17 @@ export class DocumentTable {
     return row ?? null;
   }
 
-  /** Replaces a document (or removes it when `after` is null) and brings its index entries along. */
+  /**
+   * Replaces a document (or removes it when `after` is null) and brings its index entries along.
+   * `touched` names the top-level fields the write can have changed (a partial update's), so the
+   * entries of the others are left alone; null looks at every field.
+   */
   write(
     document: DocumentPath,
     before: DocumentData | null,
     after: DocumentData | null,
     indexes: CompositeIndex[],
+    touched: readonly string[] | null = null,
   ) {
     const { collection, id } = document;
     if (after) {
@@ -71,8 +76,8 @@ export class DocumentTable {
     } else {
       this.statement('DELETE FROM store_documents WHERE collection = ? AND id = ?').run(collection, id);
     }
-    const old = before ? this.entriesOf(before, indexes) : new Map<string, Buffer>();
-    const next = after ? this.entriesOf(after, indexes) : new Map<string, Buffer>();
+    const old = before ? this.entriesOf(before, indexes, touched) : new Map<string, Buffer>();
+    const next = after ? this.entriesOf(after, indexes, touched) : new Map<string, Buffer>();
     const remove = this.statement(
       'DELETE FROM store_index_entries WHERE number = ? AND value = ? AND id = ?',
     );
@@ -143,9 +148,19 @@ export class DocumentTable {
     this.db.exec('DELETE FROM store_documents; DELETE FROM store_index_entries;');
   }
 
-  private entriesOf(data: DocumentData, indexes: readonly CompositeIndex[]): Map<string, Buffer> {
+  private entriesOf(
+    data: DocumentData,
+    indexes: readonly CompositeIndex[],
+    touched: readonly string[] | null,
+  ): Map<string, Buffer> {
     const entries = new Map<string, Buffer>();
-    for (const [path, value] of fieldEntries(data)) entries.set(path, valueKey(value));
+    for (const field of touched ?? Object.keys(data)) {
+      if (!Object.hasOwn(data, field)) continue;
+      const value = data[field];
+      entries.set(field, valueKey(value));
+      if (isMap(value))
+        for (const [path, item] of fieldEntries(value, field)) entries.set(path, valueKey(item));
+    }
     for (const index of indexes) {
       const key = compositeKeyOf(index, data);
       if (key) entries.set(compositeName(index), key);

@@ -6,6 +6,7 @@ import type { DocumentEngine } from './documentEngine';
 import type { StoredRow } from './documentTable';
 import type { LiveQueries } from './live';
 import { decodeQuery } from './query';
+import { type ResultChanges, resultChangesJson } from './resultChanges';
 import { documentJson, resultsJson } from './routes';
 
 type Emit = (event: Record<string, unknown> | JsonText) => void;
@@ -14,7 +15,12 @@ type Emit = (event: Record<string, unknown> | JsonText) => void;
  * Live listeners over the WebSocket.
  *   {type: "store.listenDoc", sub, path}     -> {type: "store.document", sub, exists, data}
  *   {type: "store.listenQuery", sub, query}  -> {type: "store.results", sub, docs: [{id, data}]}
- * The current state comes first, then every change; a refusal (also after the connection's caller
+ *                                              then {type: "store.changes", sub, size, changes: [
+ *                                                {type: "removed", id} |
+ *                                                {type: "added" | "modified", id, newIndex, data}]}
+ * The current state comes first, then every change (a query's as what changed in its result: the
+ * listener drops the removed and modified documents, then puts each of the others at its newIndex
+ * in the order given; size is the new result's length); a refusal (also after the connection's caller
  * changes) is {type: "error", sub, code, message} and ends the listener.
  */
 export function registerStoreSubscriptions(
@@ -44,7 +50,12 @@ export function registerStoreSubscriptions(
     const authorize = () => engine.authorizeQuery(query, { caller: connection.caller });
     authorize();
     const listener = new Listener(connection, emit, log, authorize);
-    return listener.run(live.watchQuery(query, { deliver: (rows) => emit(resultsEvent(rows)) }));
+    return listener.run(
+      live.watchQuery(query, {
+        deliver: (rows) => emit(resultsEvent(rows)),
+        change: (changes) => emit(changesEvent(changes)),
+      }),
+    );
   });
 }
 
@@ -94,6 +105,17 @@ function resultsEvent(rows: readonly StoredRow[]): JsonText {
   if (!event) {
     event = new JsonText(`{"type":"store.results",${resultsJson(rows).slice(1)}`);
     resultEvents.set(rows, event);
+  }
+  return event;
+}
+
+const changeEvents = new WeakMap<ResultChanges, JsonText>();
+
+function changesEvent(changes: ResultChanges): JsonText {
+  let event = changeEvents.get(changes);
+  if (!event) {
+    event = new JsonText(`{"type":"store.changes",${resultChangesJson(changes).slice(1)}`);
+    changeEvents.set(changes, event);
   }
   return event;
 }

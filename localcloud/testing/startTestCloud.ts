@@ -1,7 +1,12 @@
 import { defaultConfig, type LocalCloudConfig } from '../config';
 import { type RunningLocalCloud, startLocalCloud } from '../server';
 
-/** A local cloud for one test file: free port, in memory, quiet, test interface on. */
+/**
+ * A local cloud for one test file: free port, in memory, quiet, test interface on, and development
+ * mode (its SMS inbox and consent page) on, as it is for `npm start` on this machine.
+ */
 export function startTestCloud(overrides: Partial<LocalCloudConfig> = {}): Promise<RunningLocalCloud> {
-  return startLocalCloud(defaultConfig({ port: 0, logging: false, adminEnabled: true, ...overrides }));
+  return startLocalCloud(
+    defaultConfig({ port: 0, logging: false, adminEnabled: true, devMode: true, ...overrides }),
+  );
 }

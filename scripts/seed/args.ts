@@ -25,7 +25,8 @@ export const usage = `Usage: npm run seed -- [options]
   --to ACCOUNT     the e-mail or phone digits of the account that gets likes and visits
                    (default: every account that has signed up)
   --password P     the demo accounts' password (default SEED_PASSWORD, else "${defaultPassword}")
-  --url URL        the local cloud's address (default PUBLIC_URL, else http://HOST:PORT as npm start uses)`;
+  --url URL        the local cloud's address (default PUBLIC_URL, else http://HOST:PORT when PORT is
+                   set, else the address a running cloud recorded in DATA_DIR, else port 8080)`;
 
 export class ArgumentError extends Error {}
 

@@ -23,6 +23,8 @@ export interface DemoUserContext {
   /** The app settings' search distance for new users. */
   readonly defaultMaxDistance: number;
   readonly places: PlaceLookup;
+  /** Whether the demo accounts are expected to exist already (a refresh): they sign in first. */
+  readonly signInFirst: boolean;
 }
 
 const usersCollection = 'Users';
@@ -34,25 +36,24 @@ const uploadStamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
 /**
  * Signs the demo account up (or in, when it exists), stores its pictures and writes its user
  * document the way the app does: created as sign-up creates it, then completed by one update.
- * Pictures of an earlier run are deleted once nothing points at them any more.
+ * The pictures of an earlier run are kept while they are the same and still there; otherwise new
+ * ones are stored and the old ones deleted once nothing points at them any more.
  */
 export async function seedDemoUser(profile: DemoProfile, context: DemoUserContext): Promise<SeededUser> {
   const client = createLocalCloud({ baseUrl: context.baseUrl, storage: memoryStorage() });
   try {
-    const { uid, outcome } = await signInDemoAccount(client, profile.email, context.password);
+    const { uid, outcome } = await signInDemoAccount(client, profile.email, context);
     const { store } = client;
     const ref = store.doc(usersCollection, uid);
     const before = (await store.getDoc(ref)).data();
     if (!before) await store.setDoc(ref, signUpDocument(uid, profile, context.defaultMaxDistance));
 
-    const photoLink = await upload(
-      client,
-      'uploads/users/profiles',
-      uid,
-      avatarPicture(profile.email, profile.fullName),
-    );
-    const gallery: Record<string, string> = {};
-    for (let slot = 0; slot < profile.galleryCount; slot++) {
+    const kept = await keptPictures(before, profile, context.baseUrl);
+    const photoLink =
+      kept?.photoLink ??
+      (await upload(client, 'uploads/users/profiles', uid, avatarPicture(profile.email, profile.fullName)));
+    const gallery: Record<string, string> = kept?.gallery ?? {};
+    for (let slot = 0; !kept && slot < profile.galleryCount; slot++) {
       gallery[`image_${slot}`] = await upload(
         client,
         'uploads/users/gallery',
@@ -68,7 +69,7 @@ export async function seedDemoUser(profile: DemoProfile, context: DemoUserContex
       user_gallery: gallery,
       user_status: 'active',
     });
-    await deleteOldPictures(client, before);
+    if (!kept) await deleteOldPictures(client, before);
     return { uid, profile, client, photoLink, outcome };
   } catch (error) {
     client.close();
@@ -76,14 +77,55 @@ export async function seedDemoUser(profile: DemoProfile, context: DemoUserContex
   }
 }
 
-async function signInDemoAccount(client: LocalCloud, email: string, password: string) {
+/** Tries the likelier of sign-in and sign-up first, so the cloud's log shows one line per account. */
+async function signInDemoAccount(
+  client: LocalCloud,
+  email: string,
+  { password, signInFirst }: DemoUserContext,
+): Promise<{ uid: string; outcome: SeededUser['outcome'] }> {
+  const create = async () => ({
+    uid: (await client.accounts.createAccount(email, password)).uid,
+    outcome: 'created' as const,
+  });
+  const signIn = async () => ({
+    uid: (await client.accounts.signIn(email, password)).uid,
+    outcome: 'replaced' as const,
+  });
   try {
-    const { uid } = await client.accounts.createAccount(email, password);
-    return { uid, outcome: 'created' as const };
+    return await (signInFirst ? signIn() : create());
   } catch (error) {
-    if (!isCloudError(error, 'email-already-in-use')) throw error;
-    const { uid } = await client.accounts.signIn(email, password);
-    return { uid, outcome: 'replaced' as const };
+    if (signInFirst && isCloudError(error, 'user-not-found')) return create();
+    if (!signInFirst && isCloudError(error, 'email-already-in-use')) return signIn();
+    throw error;
+  }
+}
+
+/** The pictures of an earlier run, when they are what this run would store and every one is still there. */
+async function keptPictures(
+  before: DocumentData | undefined,
+  profile: DemoProfile,
+  baseUrl: string,
+): Promise<{ photoLink: string; gallery: Record<string, string> } | null> {
+  if (!before || before.user_fullname !== profile.fullName) return null;
+  const photoLink = before.user_photo_link;
+  const gallery = (before.user_gallery ?? {}) as Record<string, unknown>;
+  const slots = Array.from({ length: profile.galleryCount }, (_, slot) => gallery[`image_${slot}`]);
+  const links = [photoLink, ...slots];
+  if (Object.keys(gallery).length !== slots.length || !links.every((link) => typeof link === 'string'))
+    return null;
+  const present = await Promise.all(links.map((link) => isStored(link, baseUrl)));
+  if (!present.every(Boolean)) return null;
+  return { photoLink: photoLink as string, gallery: gallery as Record<string, string> };
+}
+
+/** Asks the cloud being seeded, whatever address the link was made for. */
+async function isStored(link: string, baseUrl: string): Promise<boolean> {
+  try {
+    const url = new URL(link);
+    const response = await fetch(`${baseUrl}${url.pathname}${url.search}`, { method: 'HEAD' });
+    return response.ok;
+  } catch {
+    return false;
   }
 }
 

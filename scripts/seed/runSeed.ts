@@ -61,15 +61,21 @@ export async function seedDemoUsers(options: SeedOptions): Promise<SeedReport> {
   };
   const users: SeededUser[] = [];
   const failures: string[] = [];
-  const numbers = Array.from({ length: options.count }, (_, i) => i + 1);
-  await inParallel(numbers, options.parallel ?? 8, async (number) => {
+  const seedOne = async (number: number, signInFirst: boolean) => {
     const profile = demoProfile(number, options.centre, today);
     try {
-      users.push(await seedDemoUser(profile, context));
+      const user = await seedDemoUser(profile, { ...context, signInFirst });
+      users.push(user);
+      return user.outcome;
     } catch (error) {
       failures.push(`seedDemoUser() -> error: ${profile.email}: ${String(error)}`);
+      return null;
     }
-  });
+  };
+  // The first demo user tells whether this run makes the set or refreshes it.
+  const [firstNumber, ...others] = Array.from({ length: options.count }, (_, i) => i + 1);
+  const refreshing = firstNumber !== undefined && (await seedOne(firstNumber, false)) === 'replaced';
+  await inParallel(others, options.parallel ?? 8, (number) => seedOne(number, refreshing).then(() => {}));
   users.sort((a, b) => a.profile.number - b.profile.number);
   try {
     const targets = users.length === 0 ? [] : await findTargets(users[0].client.store, options.to);

@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import fs, { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type DocumentData, GeoPoint, orderBy, query, type QuerySnapshot, where } from '@/cloud';
 import { userDocument } from '@/datas/testing/userDocument';
@@ -13,6 +13,7 @@ import { User } from '@/datas/User';
 import { GeoFirePoint } from '@/plugins/geofire';
 import { startClientCloud, type TestCloud } from '@/test/testCloud';
 
+import { holdDataFolder } from '../../localcloud/dataFolder';
 import { startTestCloud } from '../../localcloud/testing/startTestCloud';
 import { defaultCentre } from './args';
 import {
@@ -168,6 +169,10 @@ describe('seeding a running cloud', () => {
 
   it('refreshes the same demo set on a second run, repeating no like or visit to the account named by phone', async () => {
     const before = first.users.map(({ uid }) => stored(uid));
+    // A picture deleted meanwhile is stored again; the others are kept.
+    const lost = before[1].user_photo_link as string;
+    await first.users[1].client.files.deleteByLink(lost);
+    expect((await downloaded(lost)).status).toBe(404);
     const again = await seedDemoUsers({
       baseUrl: cloud.server.url,
       count: 4,
@@ -184,9 +189,72 @@ describe('seeding a running cloud', () => {
     expect(after.map((user) => [user.user_fullname, user.user_geo_point])).toEqual(
       before.map((user) => [user.user_fullname, user.user_geo_point]),
     );
-    expect(after[0].user_photo_link).not.toBe(before[0].user_photo_link);
-    expect((await downloaded(before[0].user_photo_link)).status).toBe(404);
+    expect(after[0].user_photo_link).toBe(before[0].user_photo_link);
+    expect((await downloaded(after[0].user_photo_link)).status).toBe(200);
+    expect(after[1].user_photo_link).not.toBe(lost);
+    expect((await downloaded(after[1].user_photo_link)).status).toBe(200);
   });
+});
+
+describe("the cloud's log of a refresh", () => {
+  it('shows each refreshed demo account in one line, with one refused sign-up for the whole run', async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const cloud = await startClientCloud({ logging: true });
+    try {
+      const seed = () =>
+        seedDemoUsers({ baseUrl: cloud.server.url, count: 3, centre: defaultCentre, to: null, password });
+      await seed();
+      lines.length = 0;
+      await seed();
+      // The first account tells the run that it refreshes; the others sign in straight away.
+      expect(lines).toEqual([
+        '[localcloud] createAccount() -> error: email-already-in-use',
+        ...Array.from({ length: 3 }, () => '[localcloud] signIn() -> success'),
+      ]);
+    } finally {
+      await cloud.close();
+      log.mockRestore();
+    }
+  });
+});
+
+const projectRoot = path.resolve(import.meta.dirname, '..', '..');
+const seedCommand = (env: NodeJS.ProcessEnv, ...args: string[]) =>
+  promisify(execFile)(
+    path.join(projectRoot, 'node_modules', '.bin', 'tsx'),
+    ['scripts/seed.ts', '--count', '2', ...args],
+    { cwd: projectRoot, env: { ...process.env, PORT: undefined, PUBLIC_URL: '', ...env } },
+  );
+
+// Each runs the real command in a process of its own, which takes seconds on a busy machine.
+describe('npm run seed beside a running cloud', () => {
+  it('finds the cloud at the address it recorded in the data folder, whatever its port', async () => {
+    const dataDir = temporaryFolder();
+    const cloud = await startTestCloud({ dataDir });
+    try {
+      const { stdout } = await seedCommand({ DATA_DIR: dataDir });
+      expect(stdout.split('\n')[0]).toBe(`Cloud: seeding the local cloud at ${cloud.url}.`);
+      expect(stdout).toMatch(/^Demo users: 2 around .* \(2 new, 0 refreshed\); sign in as /m);
+    } finally {
+      await cloud.close();
+    }
+  }, 60_000);
+
+  it('never writes into a data folder that a cloud holds without answering', async () => {
+    const dataDir = temporaryFolder();
+    const hold = holdDataFolder(dataDir);
+    try {
+      const failed = await seedCommand({ DATA_DIR: dataDir }, '--lat', '1', '--lng', '2').catch(
+        (error: { code: number; stderr: string }) => error,
+      );
+      expect(failed).toMatchObject({ code: 1 });
+      expect((failed as { stderr: string }).stderr).toContain(`the data folder ${dataDir} is in use`);
+      expect(fs.existsSync(path.join(dataDir, 'localcloud.sqlite'))).toBe(false);
+    } finally {
+      hold.release();
+    }
+  }, 60_000);
 });
 
 describe('npm run seed with no cloud running', () => {
@@ -199,15 +267,15 @@ describe('npm run seed with no cloud running', () => {
       server.once('error', reject);
     });
 
-  // Runs the real command in a process of its own, which takes seconds on a busy machine.
   it('seeds the data folder directly, with links for the address the cloud will have', async () => {
     const dataDir = temporaryFolder();
     const port = await freePort();
-    const root = path.resolve(import.meta.dirname, '..', '..');
-    const { stdout } = await promisify(execFile)(
-      path.join(root, 'node_modules', '.bin', 'tsx'),
-      ['scripts/seed.ts', '--count', '2', '--lat', '48.8566', '--lng', '2.3522'],
-      { cwd: root, env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), PUBLIC_URL: '' } },
+    const { stdout } = await seedCommand(
+      { DATA_DIR: dataDir, PORT: String(port) },
+      '--lat',
+      '48.8566',
+      '--lng',
+      '2.3522',
     );
     expect(stdout).toContain(`seeding the data folder ${dataDir} directly`);
     expect(stdout).toContain('npm run seed -- --to <your e-mail or phone digits>');

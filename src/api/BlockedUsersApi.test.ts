@@ -43,6 +43,15 @@ describe('blockUser', () => {
     expect(blocksOf(ann.uid, carl.uid)[0].timestamp).toBeInstanceOf(Timestamp);
   });
 
+  it('fails when the block cannot be stored, instead of reporting it done', async () => {
+    const hal = await scene.signUp('Hal');
+    await scene.actAs(hal);
+    scene.put(`Users/${hal.uid}`, { ...scene.stored(`Users/${hal.uid}`), user_status: 'blocked' });
+    await expect(new BlockedUsersApi().blockUser(ben.uid)).rejects.toThrow();
+    expect(logs.of('blockUser')).toEqual([expect.stringContaining('blockUser() -> error: ')]);
+    expect(blocksOf(hal.uid, ben.uid)).toHaveLength(0);
+  });
+
   it('fails when the check cannot be made', async () => {
     await scene.actAs(ann);
     await expect(new BlockedUsersApi(scene.cloud.client().store).blockUser(ben.uid)).rejects.toThrow();
@@ -67,7 +76,7 @@ describe('deleteBlockedUser', () => {
     seedBlock(ann.uid, eve.uid);
     seedBlock(ann.uid, eve.uid);
     await scene.actAs(ann);
-    new BlockedUsersApi().deleteBlockedUser(eve.uid);
+    await new BlockedUsersApi().deleteBlockedUser(eve.uid);
     await expect.poll(() => blocksOf(ann.uid, eve.uid)).toHaveLength(1);
     expect(logs.of('deleteblock')).toEqual(['deleteblock() -> success']);
     expect(await new BlockedUsersApi().isBlocked(ann.uid, eve.uid)).toBe(true);
@@ -76,7 +85,7 @@ describe('deleteBlockedUser', () => {
   it('changes nothing when I never blocked the user', async () => {
     seedBlock(ben.uid, 'fay');
     await scene.actAs(ann);
-    new BlockedUsersApi().deleteBlockedUser('fay');
+    await new BlockedUsersApi().deleteBlockedUser('fay');
     await expect.poll(() => logs.of('deleteblock')).toEqual(['deleteblock() -> doc does not exists']);
     expect(blocksOf(ben.uid, 'fay')).toHaveLength(1);
   });

@@ -10,26 +10,26 @@ const blockedUsersCollection = 'BlockedUsers';
 export class BlockedUsersApi {
   constructor(private readonly store: DocumentStore = getCloud().store) {}
 
-  /** True after starting to store a new block of the user, false when I blocked them already. */
+  /**
+   * True once a new block of the user is stored, false when I blocked them already; fails when the
+   * check or the write fails, so a block that did not land is never reported as done.
+   */
   async blockUser(blockedUserId: string): Promise<boolean> {
-    let me: string;
     try {
-      me = currentUser().userId;
+      const me = currentUser().userId;
       if (await this.hasBlock(me, blockedUserId)) {
         console.debug('blockUser() -> You already blocked this user');
         return false;
       }
+      await this.store.addDoc(blockedUsersCollection, {
+        blocked_user_id: blockedUserId,
+        blocked_by_user_id: me,
+        timestamp: serverTimestamp(),
+      });
     } catch (error) {
       console.debug(`blockUser() -> error: ${String(error)}`);
       throw error;
     }
-    void this.store
-      .addDoc(blockedUsersCollection, {
-        blocked_user_id: blockedUserId,
-        blocked_by_user_id: me,
-        timestamp: serverTimestamp(),
-      })
-      .catch((error: unknown) => console.debug(`blockUser() -> error: ${String(error)}`));
     console.debug('blockUser() -> success');
     return true;
   }
@@ -44,21 +44,23 @@ export class BlockedUsersApi {
     }
   }
 
-  /** Starts removing one of my blocks of the user and returns before it is gone. */
-  deleteBlockedUser(blockedUserId: string): void {
-    void (async () => {
-      try {
-        const { docs } = await this.store.getDocs(this.blocksOf(currentUser().userId, blockedUserId));
-        if (docs.length === 0) {
-          console.debug('deleteblock() -> doc does not exists');
-          return;
-        }
-        await this.store.deleteDoc(docs[0].ref);
-        console.debug('deleteblock() -> success');
-      } catch (error) {
-        console.debug(`deleteblock() -> error: ${String(error)}`);
+  /**
+   * Starts removing one of my blocks of the user. Callers that need the outcome wait for it: it fails,
+   * after logging, when the record could not be looked up or removed.
+   */
+  async deleteBlockedUser(blockedUserId: string): Promise<void> {
+    try {
+      const { docs } = await this.store.getDocs(this.blocksOf(currentUser().userId, blockedUserId));
+      if (docs.length === 0) {
+        console.debug('deleteblock() -> doc does not exists');
+        return;
       }
-    })();
+      await this.store.deleteDoc(docs[0].ref);
+      console.debug('deleteblock() -> success');
+    } catch (error) {
+      console.debug(`deleteblock() -> error: ${String(error)}`);
+      throw error;
+    }
   }
 
   /** The ids of everybody I have blocked. */

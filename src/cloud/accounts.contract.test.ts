@@ -130,6 +130,16 @@ describe('the session', () => {
     await reloaded.accounts.confirmPassword(email, 'secret1');
   });
 
+  it('renews an id token before its end with no request asking, so the live connection keeps a valid one', async () => {
+    const { storage } = await signedUp();
+    const nearlyStale = { ...storedSession(storage), expiresAt: Date.now() + 2 * 60 * 1000 + 200 };
+    storage.setItem('vamor.session', JSON.stringify(nearlyStale));
+    device(storage);
+    await vi.waitFor(() =>
+      expect(storedSession(storage).expiresAt).toBeGreaterThan(Date.now() + 50 * 60 * 1000),
+    );
+  });
+
   it('signs out: no current account, nothing kept, the refresh token revoked', async () => {
     const app = await signedUp();
     const { refreshToken } = storedSession(app.storage);

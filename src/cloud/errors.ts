@@ -12,6 +12,7 @@ export type CloudErrorCode =
   | 'invalid-email'
   | 'code-expired'
   | 'too-many-attempts'
+  | 'too-many-requests'
   | 'popup-closed'
   | 'not-found'
   | 'already-exists'

@@ -3,7 +3,13 @@ import './DialogHost.css';
 import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { dialogs, snackMessages } from '@/dialogs/overlays';
+import { type DialogPresentation, dialogs, snackMessages } from '@/dialogs/overlays';
+
+const modalClasses: Record<DialogPresentation, string> = {
+  dialog: 'message-dialog-modal',
+  fullscreen: 'fullscreen-dialog-modal',
+  sheet: 'sheet-dialog-modal',
+};
 
 // The toolkit finishes taking an overlay down after its dismiss event; unmounting it in the same
 // update makes the two remove the same node.
@@ -31,8 +37,9 @@ export function DialogHost() {
           <IonModal
             key={id}
             isOpen={open}
-            backdropDismiss={false}
-            className="message-dialog-modal"
+            backdropDismiss={view.dismissible ?? false}
+            className={modalClasses[view.presentation ?? 'dialog']}
+            aria-label={view.label}
             onDidDismiss={() => removeAfterTeardown(() => dialogs.remove(id))}
           >
             {view.render(handle)}

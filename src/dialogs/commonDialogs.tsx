@@ -27,14 +27,16 @@ interface DialogParts {
 }
 
 function _buildDialog(kind: DialogKind, parts: DialogParts): OverlayHandle {
+  const title = parts.title ?? translate(titleKeys[kind]);
   return dialogs.open({
     kind: 'message',
+    label: title,
     render: (dialog) => (
       <MessageDialog
         {...parts}
         dialog={dialog}
         icon={parts.icon ?? <DialogKindIcon kind={kind} />}
-        title={parts.title ?? translate(titleKeys[kind])}
+        title={title}
       />
     ),
   });

@@ -2,8 +2,19 @@ import type { ReactNode } from 'react';
 
 import { type OverlayHandle, OverlayStore } from '@/dialogs/OverlayStore';
 
+/** How a dialog sits on the screen: a centred card, the whole screen, or a sheet along the bottom. */
+export type DialogPresentation = 'dialog' | 'fullscreen' | 'sheet';
+
 export type DialogView =
-  | { readonly kind: 'message'; readonly render: (dialog: OverlayHandle) => ReactNode }
+  | {
+      readonly kind: 'message';
+      /** The dialog's name for assistive technology, usually its title. */
+      readonly label: string;
+      readonly render: (dialog: OverlayHandle) => ReactNode;
+      readonly presentation?: DialogPresentation;
+      /** Tapping outside closes it; message dialogs leave it unset. */
+      readonly dismissible?: boolean;
+    }
   | { readonly kind: 'progress'; readonly message: string; readonly dismissible: boolean };
 
 export interface SnackView {

@@ -2,11 +2,38 @@ import { currentUser } from '@/api/currentUser';
 import { getCloud } from '@/cloud/cloud';
 import { AppInfo } from '@/datas/AppInfo';
 import { AppModel } from '@/models/AppModel';
-import { Coordinates, MathUtils } from '@/plugins/geofire';
+import { UserModel } from '@/models/UserModel';
+import { Coordinates, GeoFirePoint, MathUtils } from '@/plugins/geofire';
 
+import { appConfig } from './appConfig';
+import { deviceLocation, type LocationPermission, type PositionResult } from './location/deviceLocation';
 import { openUrl } from './openUrl';
+import { profileLink, profileSharer, shareText } from './profileShare';
 
 const playStoreDetails = 'https://play.google.com/store/apps/details';
+const userContentPolicyPath = '/user_content_policy.html';
+
+export type LocationPermissionOutcome = 'granted' | 'denied' | 'off';
+
+/** An empty address (a link the operators have not set) cannot be opened either. */
+function launchUrl(url: string): Promise<void> {
+  if (!url) return Promise.reject(new Error(`Could not launch url: ${url}`));
+  return openUrl(url);
+}
+
+function appInfo(): AppInfo {
+  return AppModel.instance.appInfo ?? AppInfo.fromDocument({});
+}
+
+/** The first entry of the "PostOffice" list of a postal-code answer, when the answer has one. */
+function firstPostOffice(answer: unknown): { District: string; State: string } | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { Status, PostOffice } = answer as { Status?: unknown; PostOffice?: unknown };
+  if (Status === 'Error' || !Array.isArray(PostOffice)) return null;
+  const office = PostOffice[0] as { District?: unknown; State?: unknown } | undefined;
+  if (typeof office?.District !== 'string' || typeof office.State !== 'string') return null;
+  return { District: office.District, State: office.State };
+}
 
 /** App-wide operations that belong to no single screen. */
 export class AppHelper {
@@ -24,10 +51,83 @@ export class AppHelper {
 
   /** Opens the app's page in the Play Store; rejects with "Could not launch url: " and the link. */
   static openAppStore(): Promise<void> {
-    const { androidPackageName } = AppModel.instance.appInfo ?? AppInfo.fromDocument({});
+    const { androidPackageName } = appInfo();
     const link = new URL(playStoreDetails);
     link.searchParams.set('id', androidPackageName);
     return openUrl(link.href);
+  }
+
+  static openPrivacyPage(): Promise<void> {
+    return launchUrl(appInfo().privacyPolicyUrl);
+  }
+
+  static openTermsPage(): Promise<void> {
+    return launchUrl(appInfo().termsOfServiceUrl);
+  }
+
+  static openUerGeneratedContentPage(): Promise<void> {
+    return launchUrl(appConfig().operatorWebAddress + userContentPolicyPath);
+  }
+
+  /** Asks for the location permission when it is still open; null when the platform answers oddly. */
+  static async checkLocationPermission(): Promise<LocationPermissionOutcome | null> {
+    const answer: LocationPermission | null = await deviceLocation.checkPermission();
+    switch (answer) {
+      case 'off':
+        console.debug('onGpsDisabled() -> disabled');
+        return 'off';
+      case 'denied':
+        console.debug('permission: denied');
+        return 'denied';
+      case 'deniedForever':
+        console.debug('permission: deniedForever');
+        return 'denied';
+      case 'granted':
+        console.debug(`Permission: granted -> status: ${answer}`);
+        return 'granted';
+      case null:
+        console.debug('checkLocationPermission() -> error: unknown permission state');
+        return null;
+    }
+  }
+
+  static getUserCurrentLocation(): Promise<PositionResult> {
+    return deviceLocation.currentPosition();
+  }
+
+  /** Starts the postal-code lookup, then stores position, country, locality and postal code in one update. */
+  static updateUserLocation(
+    country: string,
+    latitude: number,
+    locality: string,
+    longitude: number,
+    postalCode: string,
+    uid: string,
+  ): void {
+    void AppHelper.getDataFromPinCode(postalCode, uid);
+    UserModel.instance.updateUserData(
+      {
+        user_geo_point: new GeoFirePoint(latitude, longitude).data,
+        user_country: country,
+        user_locality: locality,
+        user_pincode: postalCode,
+      },
+      uid,
+    );
+  }
+
+  /** Stores the district and state the postal-code service gives for the code; any failure is ignored. */
+  static async getDataFromPinCode(postalCode: string, uid: string): Promise<void> {
+    try {
+      const url = `${appConfig().postalCodeHost}/api/pincode/${encodeURIComponent(postalCode)}`;
+      const response = await fetch(url);
+      if (response.status !== 200) return;
+      const office = firstPostOffice(await response.json());
+      if (!office) return;
+      UserModel.instance.updateUserData({ user_district: office.District, user_state: office.State }, uid);
+    } catch (error) {
+      console.debug(`getDataFromPinCode() -> error: ${String(error)}`);
+    }
   }
 
   /** Whole kilometres from the signed-in user's position to the given point. */
@@ -38,5 +138,10 @@ export class AppHelper {
       new Coordinates(latitude, longitude),
     );
     return Math.round(km);
+  }
+
+  /** Hands the user's profile link to the platform's sharing, with the app's invitation text. */
+  static shareProfile(userId: string): Promise<void> {
+    return profileSharer().share(shareText, profileLink(userId));
   }
 }

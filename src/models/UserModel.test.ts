@@ -63,9 +63,20 @@ describe('getUserProfileImages', () => {
     ['a photo and no gallery', { userPhotoLink: 'p' }, ['p']],
     ['an empty gallery', { userPhotoLink: 'p', userGallery: {} }, ['p']],
     [
-      'a gallery, kept in its own order',
-      { userPhotoLink: 'p', userGallery: { image_2: 'c', image_0: 'a', image_1: 'b' } },
-      ['p', 'c', 'a', 'b'],
+      'a gallery, in slot order whatever the order of the map',
+      { userPhotoLink: 'p', userGallery: { image_2: 'c', image_0: 'a', image_10: 'k', image_1: 'b' } },
+      ['p', 'a', 'b', 'c', 'k'],
+    ],
+    ['slot 0 empty', { userPhotoLink: 'p', userGallery: { image_1: 'b', image_2: 'c' } }, ['p', 'b', 'c']],
+    [
+      'a gap between slots',
+      { userPhotoLink: 'p', userGallery: { image_0: 'a', image_3: 'd' } },
+      ['p', 'a', 'd'],
+    ],
+    [
+      'an emptied slot and a key that is no slot',
+      { userPhotoLink: 'p', userGallery: { image_0: '', image_1: 'b', cover: 'x' } },
+      ['p', 'b'],
     ],
   ])('%s', (_case, fields, images) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});

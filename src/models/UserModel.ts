@@ -19,6 +19,7 @@ import { GeoFirePoint } from '@/plugins/geofire';
 import { AppModel } from './AppModel';
 import { ChangeNotifier } from './ChangeNotifier';
 import { distanceAboveLimit, withGenderFilter, withMaxDistance } from './discoverySettings';
+import { galleryLinksInSlotOrder } from './galleryOrder';
 import { storeLikeMessage } from './likeProfile';
 import {
   folderOfKind,
@@ -128,6 +129,17 @@ export class UserModel extends ChangeNotifier {
       .catch((error: unknown) => console.debug(`updateUserData() -> error: ${String(error)}`));
   }
 
+  /** A partial update that resolves once it is stored, for the screens that say when it has worked. */
+  async saveUserData(data: DocumentData, userId: string): Promise<void> {
+    const { store } = this.cloud;
+    try {
+      await store.updateDoc(store.doc(usersCollection, userId), data);
+    } catch (error) {
+      console.debug(`saveUserData() -> error: ${String(error)}`);
+      throw error;
+    }
+  }
+
   /** Stores this device's push token on the signed-in user; never fails, only logs. */
   async updateUserDeviceToken(): Promise<void> {
     try {
@@ -180,13 +192,15 @@ export class UserModel extends ChangeNotifier {
   }
 
   /**
-   * Signs in with e-mail and password, then routes like the launch check. A wrong e-mail or password
-   * is only logged; a failure to read the user document rejects.
+   * Signs in with e-mail and password, then routes like the launch check. A refusal of the account
+   * service (wrong e-mail or password, throttling) is logged and handed to `onRefused`; a failure to
+   * read the user document rejects.
    */
   async userSignIn(
     email: string,
     password: string,
     outcomes: Omit<LaunchOutcomes, 'onSignIn'>,
+    onRefused: (error: CloudError) => void = () => {},
   ): Promise<void> {
     const { accounts, push } = this.cloud;
     let account: Account;
@@ -197,6 +211,7 @@ export class UserModel extends ChangeNotifier {
       else if (isCloudError(error, 'wrong-password')) console.debug('Wrong password provided for that user.');
       else if (isCloudError(error)) console.debug(`userSignIn() -> error: ${String(error)}`);
       else throw error;
+      onRefused(error);
       return;
     }
     // The token is stored by the next launch check; waiting here lets the permission prompt settle.
@@ -286,9 +301,9 @@ export class UserModel extends ChangeNotifier {
     return today.getFullYear() - birthDate.getFullYear() - (birthdayNotYet ? 1 : 0);
   }
 
-  /** The profile photo's link first, then the gallery's links in the gallery's order. */
+  /** The profile photo's link first, then the gallery's photos in slot order. */
   getUserProfileImages(user: User): string[] {
-    const images = [user.userPhotoLink, ...Object.values(user.userGallery ?? {})];
+    const images = [user.userPhotoLink, ...galleryLinksInSlotOrder(user.userGallery)];
     console.debug(`Profile Gallery list: ${images.length}`);
     return images;
   }

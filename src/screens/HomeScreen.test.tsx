@@ -63,13 +63,13 @@ describe('a home screen opened on a page', () => {
     expect(topScreen().textContent).toBe('below');
   });
 
-  it('opens a new home screen on the first tab on top when going back from a tab page', () => {
-    const navigator = showHome(3);
-    expect(title()).toBe('Notification');
-
+  it.each([1, 2, 3, 4])('shows the first tab in place when going back from tab page %i', (page) => {
+    const navigator = showHome(7);
+    fireEvent.click(screen.getAllByRole('tab')[page]);
     fireEvent.click(backButton());
-    expect(navigator.entries().length).toBe(3);
+    expect(navigator.entries().length).toBe(2);
     expect(topScreen().querySelector('h2')?.textContent).toBe('Discover');
+    expect(selectedTab()).toBe('Discover');
     expect(title()).toBeNull();
   });
 

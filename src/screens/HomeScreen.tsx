@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import type { User } from '@/datas/User';
@@ -9,7 +9,7 @@ import { isHomePage, lastTabPage } from '@/screens/home/homePages';
 import { HomeSession } from '@/screens/home/HomeSession';
 import { HomeTabBar } from '@/screens/home/HomeTabBar';
 import { HomeTopBar } from '@/screens/home/HomeTopBar';
-import { ProfileLinkView } from '@/screens/home/ProfileLinkView';
+import { ProfileScreen } from '@/screens/ProfileScreen';
 
 /** The signed-in user's home: one page above the five-tab bar. */
 export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number }) {
@@ -18,14 +18,11 @@ export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number 
   const [pageIndex, setPageIndex] = useState(() => (isHomePage(initialPage) ? initialPage : 0));
   // The bar starts on the first tab whatever page the screen opens on.
   const [highlightedTab, setHighlightedTab] = useState(0);
-  const [linkedUser, setLinkedUser] = useState<User | null>(null);
-  const [linkOpen, setLinkOpen] = useState(false);
 
   useEffect(() => {
-    const openProfile = (user: User) => {
-      setLinkedUser(user);
-      setLinkOpen(true);
-    };
+    // A shared profile link opens the full profile, with like and without dislike.
+    const openProfile = (user: User) =>
+      navigator.push(<ProfileScreen user={user} showButtons hideDislike fromDislikedList={false} />);
     const session = new HomeSession({ navigator, openProfile });
     session.start();
     return () => session.stop();
@@ -35,10 +32,11 @@ export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number 
     setPageIndex(tab);
     setHighlightedTab(tab);
   };
-  // Back on a questionnaire page returns through the questionnaire; on a tab it opens the first tab.
+  // Back on a questionnaire page returns through the questionnaire; on a tab it shows the first tab
+  // here, rather than opening another home screen (with its own listeners) on top each time.
   const back = () => {
     if (pageIndex > lastTabPage) screen.close();
-    else navigator.push(<HomeScreen pageIndex={0} />);
+    else selectTab(0);
   };
 
   return (
@@ -49,20 +47,12 @@ export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number 
         onBack={back}
         onOpenSettings={() => navigator.push(<ComingSoonScreen name="Discovery settings" />)}
       />
-      <IonContent>
+      <IonContent scrollY={pageIndex !== 0}>
         <HomePageContent pageIndex={pageIndex} />
       </IonContent>
       <IonFooter>
         <HomeTabBar highlightedTab={highlightedTab} onSelect={selectTab} />
       </IonFooter>
-      <IonModal
-        isOpen={linkOpen}
-        backdropDismiss={false}
-        className="profile-link-modal"
-        onDidDismiss={() => setLinkedUser(null)}
-      >
-        {linkedUser && <ProfileLinkView user={linkedUser} onClose={() => setLinkOpen(false)} />}
-      </IonModal>
     </IonPage>
   );
 }

@@ -11,12 +11,14 @@ export interface SvgIconProps {
   height?: number;
   /** Paints the whole drawing in this colour. */
   color?: string;
+  /** What the image shows, for assistive technology; without it the image is decoration. */
+  label?: string;
 }
 
 /** A vector image from the app's assets, optionally tinted. */
-export function SvgIcon({ src, width = 23, height = 23, color }: SvgIconProps) {
+export function SvgIcon({ src, width = 23, height = 23, color, label }: SvgIconProps) {
   if (color === undefined) {
-    return <img className="svg-icon" src={assetUrl(src)} width={width} height={height} alt="" />;
+    return <img className="svg-icon" src={assetUrl(src)} width={width} height={height} alt={label ?? ''} />;
   }
   const style = {
     width,
@@ -24,6 +26,6 @@ export function SvgIcon({ src, width = 23, height = 23, color }: SvgIconProps) {
     '--svg-icon-src': `url("${assetUrl(src)}")`,
     '--svg-icon-tint': color,
   } as CSSProperties;
-  // Decorative like the untinted image (alt ""): the control around it carries the name.
-  return <span className="svg-icon svg-icon--tinted" style={style} aria-hidden="true" data-src={src} />;
+  const named = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
+  return <span className="svg-icon svg-icon--tinted" style={style} data-src={src} {...named} />;
 }

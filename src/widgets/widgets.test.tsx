@@ -44,6 +44,17 @@ describe('small views', () => {
     expect([image.width, image.height]).toEqual([23, 23]);
   });
 
+  it.each([
+    { color: undefined, label: undefined, named: null },
+    { color: undefined, label: 'Vamor', named: 'Vamor' },
+    { color: palette.secondary, label: undefined, named: null },
+    { color: palette.secondary, label: 'Vamor', named: 'Vamor' },
+  ])('SvgIcon tinted in $color is named $named', ({ color, label, named }) => {
+    render(<SvgIcon src="assets/images/app_logo.png" color={color} label={label} />);
+    const image = screen.queryByRole('img');
+    expect(image?.getAttribute('aria-label') ?? image?.getAttribute('alt') ?? null).toBe(named);
+  });
+
   it('CicleButton runs its action on a tap', () => {
     const action = vi.fn();
     render(

@@ -19,7 +19,7 @@ export function firstRefusal(...checks: (() => Refusal)[]): Refusal {
 
 /** Whether a document names the caller in a field. */
 export function names(data: DocumentData | null, field: string, caller: string | null): boolean {
-  return data !== null && caller !== null && data[field] === caller;
+  return caller !== null && ownField(data, field) === caller;
 }
 
 /**
@@ -45,5 +45,10 @@ export function sameValue(a: unknown, b: unknown): boolean {
 /** The top-level fields a write adds, removes or changes. */
 export function changedFields(before: DocumentData | null, after: DocumentData | null): string[] {
   const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
-  return [...fields].filter((field) => !sameValue(before?.[field], after?.[field]));
+  return [...fields].filter((field) => !sameValue(ownField(before, field), ownField(after, field)));
+}
+
+/** A field of the document itself, never one every object inherits ("toString", "constructor"). */
+export function ownField(data: DocumentData | null, field: string): unknown {
+  return data !== null && Object.hasOwn(data, field) ? data[field] : undefined;
 }

@@ -31,6 +31,9 @@ async function post(path: string, body: string, headers: Record<string, string> 
 }
 
 const nested = (depth: number): unknown => (depth === 0 ? 1 : { deeper: nested(depth - 1) });
+const manyFields = (count: number, prefix = '') =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [`${prefix}f${i}`, i]));
+const inheritedNames = ['toString', 'valueOf', 'hasOwnProperty', 'constructor'];
 
 describe('malformed requests', () => {
   const longId = 'x'.repeat(1501);
@@ -69,6 +72,19 @@ describe('malformed requests', () => {
     ],
     ['values nested too deep', '/api/store/set', () => ({ path: own, data: nested(30) })],
     ['a field name with a dot', '/api/store/set', () => ({ path: own, data: { 'a.b': 1 } })],
+    ['a document of 60,000 fields', '/api/store/set', () => ({ path: own, data: manyFields(60_000) })],
+    [
+      'an update taking a document past 20,000 fields',
+      '/api/store/update',
+      () => ({ path: own, data: { extra: manyFields(20_000) } }),
+    ],
+    ['"__proto__" as a field name', '/api/store/set', () => `{"path":"${own}","data":{"__proto__":{"a":1}}}`],
+    ['"__proto__" as a field path', '/api/store/update', () => ({ path: own, data: { 'm.__proto__': 1 } })],
+    ...[...inheritedNames, '__proto__'].map((name): [string, string, () => unknown] => [
+      `"${name}" as an unknown request key`,
+      '/api/store/set',
+      () => `{"path":"${own}","data":{},"${name}":1}`,
+    ]),
     ['an empty field name', '/api/store/set', () => ({ path: own, data: { '': 1 } })],
     ['an empty field path segment', '/api/store/update', () => ({ path: own, data: { 'm..b': 1 } })],
     ['overlapping field paths', '/api/store/update', () => ({ path: own, data: { m: {}, 'm.b': 1 } })],
@@ -99,6 +115,20 @@ describe('malformed requests', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.error?.code).toBe('invalid-argument');
     expect((await user.store.getDoc(user.store.doc(own))).data()).toEqual({ a: 1, m: { b: 2 } });
+  });
+
+  it('stores the names every object inherits like any other field name', async () => {
+    const path = `Connections/${user.uid}/Conversations/inherited`;
+    await user.store.setDoc(user.store.doc(path), { kept: true });
+    const fields = Object.fromEntries(inheritedNames.map((name, i) => [name, i]));
+    expect((await post('/api/store/update', JSON.stringify({ path, data: fields }))).status).toBe(200);
+    expect((await user.store.getDoc(user.store.doc(path))).data()).toEqual({ kept: true, ...fields });
+    const userPath = `Users/${user.uid}`;
+    await fixture.seed({ [userPath]: { user_id: user.uid, user_status: 'active' } });
+    expect((await post('/api/store/update', JSON.stringify({ path: userPath, data: fields }))).status).toBe(
+      200,
+    );
+    expect((await user.store.getDoc(user.store.doc(userPath))).data()).toMatchObject(fields);
   });
 
   it('refuses an oversized body with a 413', async () => {
@@ -154,6 +184,7 @@ describe('the test-only interface', () => {
       await reset.seed({ 'Users/someone': { a: 1 } });
       const response = await fetch(`${reset.cloud.server.url}/admin/store/reset`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: '{}',
       });
       expect(response.status).toBe(200);

@@ -103,6 +103,41 @@ describe('live queries', () => {
     heard.stop();
   });
 
+  it('keep ties in id order and a limited window full as documents move, leave and come in', async () => {
+    const owner = await fixture.user();
+    const collection = `Connections/${owner.uid}/Matches`;
+    await fixture.seed(
+      Object.fromEntries(['d', 'b', 'a', 'c'].map((id) => [`${collection}/${id}`, { n: 1 }])),
+    );
+    const rising = recordQuery(owner.store, query(collection, orderBy('n'), limit(3)));
+    const falling = recordQuery(owner.store, query(collection, orderBy('n', 'desc'), limit(2)));
+    await vi.waitFor(() => expect(rising.results).toEqual([['a:1', 'b:1', 'c:1']]));
+    await vi.waitFor(() => expect(falling.results).toEqual([['d:1', 'c:1']]));
+
+    const steps: [Record<string, { n: number } | null>, string[], string[]][] = [
+      [{ aa: { n: 1 } }, ['a:1', 'aa:1', 'b:1'], ['d:1', 'c:1']], // a tie comes in between
+      [{ c: { n: 0 } }, ['c:0', 'a:1', 'aa:1'], ['d:1', 'b:1']], // moves to the front, b leaves
+      [{ a: null }, ['c:0', 'aa:1', 'b:1'], ['d:1', 'b:1']], // deleted: the next one comes in
+      [{ aa: { n: 5 } }, ['c:0', 'b:1', 'd:1'], ['aa:5', 'd:1']], // leaves one window, leads the other
+      [{ b: { n: 1 }, d: null }, ['c:0', 'b:1', 'aa:5'], ['aa:5', 'b:1']], // unchanged rewrite, delete
+      [{ aa: null, b: null, c: null }, [], []],
+    ];
+    for (const [writes, expectedRising, expectedFalling] of steps) {
+      for (const [id, data] of Object.entries(writes)) {
+        if (data) await fixture.seed({ [`${collection}/${id}`]: data });
+        else await owner.store.deleteDoc(owner.store.doc(collection, id));
+      }
+      await vi.waitFor(() => expect(rising.results.at(-1)).toEqual(expectedRising));
+      await vi.waitFor(() => expect(falling.results.at(-1)).toEqual(expectedFalling));
+    }
+    // Each listener heard one result per step that changed it, and no other.
+    expect(new Set(rising.results.map(String)).size).toBe(rising.results.length);
+    expect(new Set(falling.results.map(String)).size).toBe(falling.results.length);
+    expect([rising.errors, falling.errors]).toEqual([[], []]);
+    rising.stop();
+    falling.stop();
+  });
+
   it('stop hearing once unsubscribed', async () => {
     const collection = `Connections/${user.uid}/Conversations`;
     const stopped = recordQuery(store, query(collection, where('topic', '==', 'stop')));

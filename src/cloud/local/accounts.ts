@@ -26,6 +26,8 @@ interface Session {
 const storageKey = 'vamor.session';
 /** Id tokens are renewed this long before they run out, so a request never carries a dead one. */
 const refreshMarginMs = 2 * 60 * 1000;
+/** A renewal that could not reach the cloud is tried again this much later. */
+const refreshRetryMs = 30 * 1000;
 const consentMessageType = 'vamor-consent';
 const popupPollMs = 300;
 
@@ -40,6 +42,7 @@ export class LocalAccounts implements Accounts, TokenSource {
   private readonly accountListeners = new Set<(account: Account | null) => void>();
   private readonly tokenListeners = new Set<() => void>();
   private refreshing: Promise<string | null> | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pendingConsents = new Set<() => void>();
   private readonly anonymous: HttpClient;
   private readonly authorised: HttpClient;
@@ -51,6 +54,7 @@ export class LocalAccounts implements Accounts, TokenSource {
     this.anonymous = new HttpClient(baseUrl, noTokens);
     this.authorised = new HttpClient(baseUrl, this);
     this.session = readSession(storage);
+    this.scheduleRefresh();
   }
 
   currentAccount(): Account | null {
@@ -133,6 +137,7 @@ export class LocalAccounts implements Accounts, TokenSource {
 
   /** Drops listeners and gives up any open consent window. */
   close(): void {
+    this.cancelRefresh();
     for (const cancel of [...this.pendingConsents]) cancel();
     this.accountListeners.clear();
     this.tokenListeners.clear();
@@ -192,6 +197,7 @@ export class LocalAccounts implements Accounts, TokenSource {
     const accountChanged = !sameAccount(this.session?.account ?? null, session?.account ?? null);
     this.session = session;
     this.persist(session);
+    if (tokenChanged) this.scheduleRefresh();
     if (tokenChanged) for (const listener of [...this.tokenListeners]) listener();
     if (accountChanged) {
       const account = session?.account ?? null;
@@ -199,6 +205,28 @@ export class LocalAccounts implements Accounts, TokenSource {
         for (const listener of [...this.accountListeners]) listener(account);
       });
     }
+  }
+
+  /**
+   * Renews the id token before it runs out even when no request asks for it: the live connection
+   * holds it, and the cloud ends a connection's listeners once its token has run out.
+   */
+  private scheduleRefresh(delayMs?: number): void {
+    this.cancelRefresh();
+    const session = this.session;
+    if (!session) return;
+    const delay = delayMs ?? Math.max(session.expiresAt - refreshMarginMs - Date.now(), 0);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      void this.idToken().then(() => {
+        if (this.session === session && session.expiresAt > Date.now()) this.scheduleRefresh(refreshRetryMs);
+      });
+    }, delay);
+  }
+
+  private cancelRefresh(): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
   }
 
   private persist(session: Session | null): void {

@@ -119,26 +119,14 @@ describe('uploads', () => {
   it('keeps files in the data folder across a restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-files-test-'));
     try {
-      const ts = Date.now();
       const first = await startClientCloud({ dataDir });
-      console.log('start1 ms', Date.now() - ts);
-      let t0 = Date.now();
       const { client, uid } = await signedInClient(first);
-      console.log('signin ms', Date.now() - t0);
-      t0 = Date.now();
       const link = await client.files.upload(profilePath(uid), new Blob(['kept'], { type: 'audio/mp4' }));
-      let t = Date.now();
       await first.close();
-      console.log('close ms', Date.now() - t);
-      t = Date.now();
       const second = await startClientCloud({ dataDir });
-      console.log('start ms', Date.now() - t);
       const response = await fetch(link.replace(first.server.url, second.server.url));
       expect(await response.text()).toBe('kept');
-      console.log('fetch ms', Date.now() - t);
-      t = Date.now();
       await second.close();
-      console.log('close2 ms', Date.now() - t);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

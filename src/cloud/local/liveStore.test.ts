@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { type DocumentStore, GeoPoint, query, Timestamp, where } from '@/cloud';
+import {
+  type DocumentStore,
+  endAt,
+  GeoPoint,
+  limit,
+  orderBy,
+  query,
+  type QuerySpec,
+  startAt,
+  Timestamp,
+  where,
+} from '@/cloud';
+import { seededRandom } from '@/helpers/seededRandom';
 import { startStoreFixture, type StoreFixture, type StoreUser } from '@/test/storeFixture';
 
 let fixture: StoreFixture;
@@ -57,5 +69,46 @@ describe('live listeners of the local store', () => {
     stopQuery();
     stopDoc();
     stopWitness();
+  });
+});
+
+describe('live lists kept from their changes', () => {
+  it('always equal the query run afresh, through random writes, ties, deletes and limited windows', async () => {
+    const owner = await fixture.user();
+    const collection = `Connections/${owner.uid}/Matches`;
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const lists: QuerySpec[] = [
+      query(collection),
+      query(collection, orderBy('n'), limit(3)),
+      query(collection, orderBy('n', 'desc'), limit(4)),
+      query(collection, orderBy('n'), startAt(2), endAt(4)),
+      query(collection, orderBy('n', 'desc'), startAt(4), limit(2)),
+      query(collection, where('tag', '==', 'x')),
+    ];
+    const heard = lists.map(() => [] as string[]);
+    const stops = lists.map((list, i) =>
+      owner.store.onQuerySnapshot(list, (snapshot) => {
+        heard[i] = snapshot.docs.map((doc) => `${doc.id}:${JSON.stringify(doc.data())}`);
+      }),
+    );
+    const random = seededRandom(9);
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+    for (let round = 0; round < 25; round++) {
+      const writes: Record<string, { n?: number; tag: string }> = {};
+      for (let i = 1 + Math.floor(random() * 3); i > 0; i--) {
+        // Few values, so that ties are common; now and then a document without the ordered field.
+        writes[`${collection}/${pick(ids)}`] =
+          random() < 0.1 ? { tag: 'x' } : { n: pick([0, 1, 2, 2, 3, 4, 4, 5]), tag: pick(['x', 'y']) };
+      }
+      await fixture.seed(writes);
+      if (random() < 0.4) await owner.store.deleteDoc(owner.store.doc(collection, pick(ids)));
+      const expected = await Promise.all(
+        lists.map(async (list) =>
+          (await owner.store.getDocs(list)).docs.map((doc) => `${doc.id}:${JSON.stringify(doc.data())}`),
+        ),
+      );
+      await vi.waitFor(() => expect(heard).toEqual(expected));
+    }
+    for (const stop of stops) stop();
   });
 });

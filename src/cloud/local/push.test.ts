@@ -110,6 +110,26 @@ describe('delivery', () => {
     expect(bob.messages).toHaveLength(1);
   });
 
+  it.each([
+    ['the account is removed', (uid: string) => cloud.server.engine.use('accounts').deleteAccount(uid)],
+    [
+      'the password is changed on another device',
+      async (uid: string) => {
+        const email = cloud.server.engine.use('accounts').account(uid)!.email!;
+        const other = cloud.client();
+        await other.accounts.signIn(email, 'secret-123');
+        await other.accounts.changePassword('another-secret');
+      },
+    ],
+  ])('stops reaching the device once %s', async (_case, endSession) => {
+    const sender = await signedInClient(cloud);
+    const bob = await receiver();
+    await endSession(bob.uid);
+    const answer = await postSend(idTokenOf(sender.uid), pushBody(bob.token, sender.uid));
+    expect(answer.body).toMatchObject({ success: 0 });
+    expect(bob.messages).toHaveLength(0);
+  });
+
   it('records the topic subscription once per account', async () => {
     const bob = await receiver();
     await bob.client.push.subscribeToTopic('NOTIFY_USERS');
@@ -152,6 +172,17 @@ describe('send checks', () => {
     const bob = await receiver();
     const answer = await postSend(idTokenOf(sender.uid), bodyOf(bob.token, sender.uid));
     expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
+    expect(bob.messages).toHaveLength(0);
+  });
+
+  it('refuses a blocked sender', async () => {
+    const sender = await signedInClient(cloud);
+    const bob = await receiver();
+    const store = cloud.server.engine.use('store');
+    store.set(`Users/${sender.uid}`, { user_id: sender.uid, user_status: 'blocked' });
+    await expect(sender.client.push.send(pushBody(bob.token, sender.uid))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect(bob.messages).toHaveLength(0);
   });
 

@@ -12,10 +12,20 @@ interface Subscription {
 
 const maxBackoffMs = 10_000;
 
+export interface LiveSocketTimes {
+  /** After this long without a message from the server, the app asks with a ping. */
+  readonly pingAfterMs: number;
+  /** A ping unanswered for this long means the connection is dead: it is dropped and made again. */
+  readonly answerWithinMs: number;
+}
+
+const defaultTimes: LiveSocketTimes = { pingAfterMs: 20_000, answerWithinMs: 10_000 };
+
 /**
  * The one live connection to the local cloud. Subscriptions are remembered and sent again after a
  * reconnect, so live queries and listeners resume by themselves; the server answers a subscribe with
- * the current state, which brings every listener up to date.
+ * the current state, which brings every listener up to date. A connection that dies silently is
+ * noticed by the app's own ping going unanswered.
  */
 export class LiveSocket {
   private ws: WebSocket | null = null;
@@ -31,10 +41,13 @@ export class LiveSocket {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private readonly stopTokenWatch: Unsubscribe;
+  private lastHeardAt = 0;
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly url: string,
     private readonly tokens: TokenSource,
+    private readonly times: LiveSocketTimes = defaultTimes,
   ) {
     this.stopTokenWatch = tokens.onTokenChanged(() => void this.authenticate());
   }
@@ -82,6 +95,7 @@ export class LiveSocket {
     this.closed = true;
     this.stopTokenWatch();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.stopSilenceWatch();
     this.ws?.close(1000, 'closed');
     this.ws = null;
   }
@@ -91,12 +105,17 @@ export class LiveSocket {
     const ws = new WebSocket(this.url);
     this.ws = ws;
     ws.onopen = () => void this.onOpen(ws);
-    ws.onmessage = (event: MessageEvent) => this.onMessage(String(event.data));
+    ws.onmessage = (event: MessageEvent) => {
+      this.lastHeardAt = Date.now();
+      this.onMessage(String(event.data));
+    };
     ws.onclose = () => this.onClose(ws);
   }
 
   private async onOpen(ws: WebSocket): Promise<void> {
     this.backoffMs = 250;
+    this.lastHeardAt = Date.now();
+    this.watchSilence(ws, this.times.pingAfterMs, null);
     await this.authenticate();
     if (this.ws !== ws) return;
     for (const subscription of this.subscriptions.values()) this.sendRaw(subscription.request);
@@ -138,9 +157,40 @@ export class LiveSocket {
     }
   }
 
+  /**
+   * One timer per connection: once the server has been silent for `pingAfterMs` the app pings, and
+   * if nothing at all comes back within `answerWithinMs` the connection is given up.
+   */
+  private watchSilence(ws: WebSocket, delayMs: number, pingedAt: number | null): void {
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = null;
+      if (this.ws !== ws) return;
+      const now = Date.now();
+      if (pingedAt !== null && this.lastHeardAt < pingedAt) return this.abandon(ws);
+      const silentFor = now - this.lastHeardAt;
+      if (silentFor < this.times.pingAfterMs)
+        return this.watchSilence(ws, this.times.pingAfterMs - silentFor, null);
+      this.sendRaw({ type: 'ping' });
+      this.watchSilence(ws, this.times.answerWithinMs, now);
+    }, delayMs);
+  }
+
+  private stopSilenceWatch(): void {
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
+  }
+
+  /** A dead connection may take minutes to report its close: it is let go now and made again. */
+  private abandon(ws: WebSocket): void {
+    ws.onopen = ws.onmessage = ws.onclose = null;
+    ws.close(4001, 'no answer');
+    this.onClose(ws);
+  }
+
   private onClose(ws: WebSocket): void {
     if (this.ws !== ws) return;
     this.ws = null;
+    this.stopSilenceWatch();
     for (const [id, waiting] of this.pending) {
       waiting.reject(new CloudError('unavailable', 'connection lost'));
       this.pending.delete(id);

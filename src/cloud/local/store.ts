@@ -10,10 +10,9 @@ import type {
 import type { DocumentData } from '../values';
 import type { HttpClient } from './http';
 import { jsonEqual } from './jsonEqual';
+import { LiveResult, type WireDoc, type WireMap } from './liveResult';
 import type { LiveSocket } from './socket';
 import { fromWire, toWire, type WireValue } from './wire';
-
-type WireMap = { [key: string]: WireValue };
 
 interface WireDocument {
   readonly exists: boolean;
@@ -21,7 +20,7 @@ interface WireDocument {
 }
 
 interface WireResults {
-  readonly docs: readonly { readonly id: string; readonly data: WireMap }[];
+  readonly docs: readonly WireDoc[];
 }
 
 /** The document store of the local cloud: reads and writes over HTTP, listeners over the live socket. */
@@ -49,11 +48,14 @@ export class LocalDocumentStore implements DocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    const build = (event: Record<string, unknown>) => {
+    let last: Record<string, unknown> | null = null;
+    const accept = (event: Record<string, unknown>) => {
+      if (event.type !== 'store.document' || (last !== null && jsonEqual(event, last))) return null;
+      last = event;
       const document = event as unknown as WireDocument;
       return new LocalDocumentSnapshot(ref, document.exists ? document.data : null);
     };
-    return this.listen({ type: 'store.listenDoc', path: ref.path }, 'store.document', build, onNext, onError);
+    return this.listen({ type: 'store.listenDoc', path: ref.path }, accept, onNext, onError);
   }
 
   async setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
@@ -98,29 +100,25 @@ export class LocalDocumentStore implements DocumentStore {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    const build = (event: Record<string, unknown>) => querySnapshot(query, event as unknown as WireResults);
-    return this.listen(
-      { type: 'store.listenQuery', query: wireQuery(query) },
-      'store.results',
-      build,
-      onNext,
-      onError,
-    );
+    const result = new LiveResult();
+    const accept = (event: Record<string, unknown>) => {
+      const docs = result.apply(event);
+      return docs && querySnapshot(query, { docs });
+    };
+    return this.listen({ type: 'store.listenQuery', query: wireQuery(query) }, accept, onNext, onError);
   }
 
   /**
    * One live subscription. The socket sends it again after a reconnect and the server answers with
-   * the current state, which is passed on only when it differs from the last one delivered.
+   * the current state; `accept` turns an event into the next snapshot, or null when nothing changed.
    */
   private listen<T>(
     request: Record<string, unknown>,
-    eventType: string,
-    build: (event: Record<string, unknown>) => T,
+    accept: (event: Record<string, unknown>) => T | null,
     onNext: (snapshot: T) => void,
     onError: ((error: Error) => void) | undefined,
   ): Unsubscribe {
     let active = true;
-    let last: Record<string, unknown> | null = null;
     const fail = (error: Error) => {
       if (!active) return;
       active = false;
@@ -131,17 +129,15 @@ export class LocalDocumentStore implements DocumentStore {
     const stop = this.socket.subscribe(
       request,
       (event) => {
-        if (!active || event.type !== eventType) return;
-        if (last !== null && jsonEqual(event, last)) return;
-        last = event;
-        let snapshot: T;
+        if (!active) return;
+        let snapshot: T | null;
         try {
-          snapshot = build(event);
+          snapshot = accept(event);
         } catch (error) {
           fail(new CloudError('internal', `unreadable snapshot: ${String(error)}`));
           return;
         }
-        onNext(snapshot);
+        if (snapshot !== null) onNext(snapshot);
       },
       fail,
     );

@@ -6,6 +6,12 @@ export interface StackEntry {
   readonly screen: ReactElement;
   /** Pushed onto a flow (it slides in) rather than placed by a routing point. */
   readonly pushed: boolean;
+  /** The system back action leaves this screen where it is (its own back control still closes it). */
+  readonly holdsBack: boolean;
+}
+
+export interface PushOptions {
+  readonly holdsBack?: boolean;
 }
 
 /**
@@ -53,8 +59,19 @@ export class Navigator {
     this.update([this.entryOf(screen, false)]);
   }
 
-  push(screen: ReactElement): void {
-    this.update([...this.stack, this.entryOf(screen, true)]);
+  push(screen: ReactElement, { holdsBack = false }: PushOptions = {}): void {
+    this.update([...this.stack, this.entryOf(screen, true, holdsBack)]);
+  }
+
+  /** Puts the screen in place of the top one, in one step. */
+  replaceTop(screen: ReactElement): void {
+    this.update([...this.stack.slice(0, -1), this.entryOf(screen, true)]);
+  }
+
+  /** The system back action: closes the top screen unless it holds back; true when it was answered. */
+  goBack(): boolean {
+    if (this.stack[this.stack.length - 1]?.holdsBack || this.backBlocked) return true;
+    return this.pop();
   }
 
   /** Closes the top screen; the bottom screen stays, so the app never shows nothing. */
@@ -64,8 +81,8 @@ export class Navigator {
     return true;
   }
 
-  private entryOf(screen: ReactElement, pushed: boolean): StackEntry {
-    return { key: this.nextKey++, screen, pushed };
+  private entryOf(screen: ReactElement, pushed: boolean, holdsBack = false): StackEntry {
+    return { key: this.nextKey++, screen, pushed, holdsBack };
   }
 
   private update(stack: readonly StackEntry[]): void {

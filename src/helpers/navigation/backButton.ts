@@ -10,8 +10,7 @@ export function followBackButton(navigator: Navigator): () => void {
 
 function followHardwareBackButton(navigator: Navigator): () => void {
   const listening = App.addListener('backButton', () => {
-    if (navigator.backBlocked) return;
-    if (!navigator.pop()) void App.exitApp();
+    if (!navigator.goBack()) void App.exitApp();
   });
   return () => void listening.then((handle) => handle.remove());
 }
@@ -43,7 +42,9 @@ export function followBrowserHistory(navigator: Navigator, history: History = wi
       return;
     }
     guarded = isGuard(history.state);
-    if (navigator.backBlocked || !navigator.pop()) sync();
+    // A screen that holds back stays: put the consumed guard entry back.
+    navigator.goBack();
+    sync();
   };
 
   window.addEventListener('popstate', onPopState);

@@ -33,6 +33,25 @@ describe('the navigation stack', () => {
     expect(names(navigator)).toEqual(['home']);
   });
 
+  it('replaces the top screen in one step, and leaves a screen that holds back where it is', () => {
+    const navigator = new Navigator();
+    navigator.replaceAll(<Named name="sign in" />);
+    navigator.push(<Named name="user name" />);
+    const seen: string[][] = [];
+    const stop = navigator.subscribe(() => seen.push(names(navigator)));
+    navigator.replaceTop(<Named name="home" />);
+    expect(seen).toEqual([['sign in', 'home']]);
+    stop();
+
+    navigator.push(<Named name="birthday" />, { holdsBack: true });
+    expect(navigator.goBack()).toBe(true);
+    expect(names(navigator)).toEqual(['sign in', 'home', 'birthday']);
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.goBack()).toBe(true);
+    expect(names(navigator)).toEqual(['sign in']);
+    expect(navigator.goBack()).toBe(false);
+  });
+
   it('keeps covered screens mounted but out of reach, and lets only the top one close itself', () => {
     const navigator = new Navigator();
     navigator.replaceAll(<Named name="home" />);
@@ -71,6 +90,13 @@ describe('the browser back button', () => {
     navigator.replaceAll(<Named name="sign in" />);
     await vi.waitFor(() => expect(history.state).toBeNull());
     expect(names(navigator)).toEqual(['sign in']);
+
+    // A wizard step holds back: going back keeps it and puts the entry back.
+    navigator.push(<Named name="birthday" />, { holdsBack: true });
+    await vi.waitFor(() => expect(history.state).toEqual({ vamorBackGuard: true }));
+    history.back();
+    await vi.waitFor(() => expect(history.state).toEqual({ vamorBackGuard: true }));
+    expect(names(navigator)).toEqual(['sign in', 'birthday']);
     stop();
   });
 

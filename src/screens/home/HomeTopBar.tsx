@@ -22,7 +22,7 @@ export function HomeTopBar({ pageIndex, highlightedTab, onBack, onOpenSettings }
       <IonHeader className="home-top-bar">
         <IonToolbar>
           <div slot="start" className="home-top-bar__logo">
-            <SvgIcon src={appLogoPath} width={100} height={40} color={palette.secondary} />
+            <SvgIcon src={appLogoPath} width={100} height={40} color={palette.secondary} label="Vamor" />
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="Discovery settings" onClick={onOpenSettings}>

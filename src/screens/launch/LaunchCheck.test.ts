@@ -1,34 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { CloudError } from '@/cloud';
 import type { LaunchOutcomes } from '@/models/UserModel';
 import { LaunchCheck, type LaunchSteps } from '@/screens/launch/LaunchCheck';
 import type { LaunchTarget } from '@/screens/launch/launchRoutes';
 
 interface Script {
+  prepare?: () => Promise<void>;
   version?: () => Promise<number>;
   account?: (outcomes: LaunchOutcomes) => Promise<void>;
+  signedIn?: boolean;
+  timeLimitMs?: number;
 }
+
+const never = () => new Promise<never>(() => {});
+const unreachable = () => Promise.reject(new CloudError('unavailable', 'the cloud cannot be reached'));
 
 function launchWith(script: Script) {
   const routes: LaunchTarget[] = [];
   const calls: string[] = [];
   const steps: LaunchSteps = {
-    prepare: () => Promise.resolve(),
+    prepare: () => (script.prepare ?? (() => Promise.resolve()))(),
     readStoreVersion: () => (script.version ?? (() => Promise.resolve(1)))(),
     checkAccount: (outcomes) => {
       calls.push('checkAccount');
       return (script.account ?? ((o) => Promise.resolve(o.onHome())))(outcomes);
     },
+    isSignedIn: () => script.signedIn ?? true,
     signOut: () => {
       calls.push('signOut');
       return Promise.resolve();
     },
+    reload: () => calls.push('reload'),
     pause: (ms) => {
       calls.push(`pause ${ms}`);
       return Promise.resolve();
     },
   };
-  const launch = new LaunchCheck((target) => routes.push(target), steps);
+  const launch = new LaunchCheck((target) => routes.push(target), steps, script.timeLimitMs);
   return { launch, routes, calls };
 }
 
@@ -61,7 +70,7 @@ describe('the launch', () => {
       version: () => (readable ? Promise.resolve(1) : Promise.reject(new Error('unavailable'))),
     });
     await launch.start();
-    expect(launch.state()).toEqual({ phase: 'failed', problem: 'settings' });
+    expect(launch.state()).toEqual({ phase: 'failed', problem: 'settings', signedIn: true });
     expect(routes).toEqual([]);
 
     readable = true;
@@ -79,7 +88,7 @@ describe('the launch', () => {
       },
     });
     await launch.start();
-    expect(launch.state()).toEqual({ phase: 'failed', problem: 'account' });
+    expect(launch.state()).toEqual({ phase: 'failed', problem: 'account', signedIn: true });
 
     signedIn = false;
     await launch.signOutAndRetry();
@@ -106,5 +115,53 @@ describe('the launch', () => {
     answerFirst(1);
     await first;
     expect(routes).toEqual(['update']);
+  });
+
+  it.each([
+    { step: 'the settings read', script: { version: never }, problem: 'unreachable' },
+    { step: 'the account check', script: { account: never }, problem: 'unreachable' },
+    { step: 'the start', script: { prepare: never }, problem: 'loading' },
+    { step: 'an unreachable settings read', script: { version: unreachable }, problem: 'unreachable' },
+    { step: 'an unreachable account check', script: { account: unreachable }, problem: 'unreachable' },
+  ])('gives up on $step within the time limit as "$problem"', async ({ script, problem }) => {
+    const { launch, routes } = launchWith({ ...script, timeLimitMs: 20 });
+    await launch.start();
+    expect(launch.state()).toMatchObject({ phase: 'failed', problem });
+    expect(routes).toEqual([]);
+  });
+
+  it('routes nowhere when the account check answers after its time limit', async () => {
+    let answer: () => void = () => {};
+    const { launch, routes } = launchWith({
+      timeLimitMs: 20,
+      account: (outcomes) =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            outcomes.onHome();
+            resolve();
+          };
+        }),
+    });
+    await launch.start();
+    answer();
+    expect(routes).toEqual([]);
+    expect(launch.state()).toMatchObject({ phase: 'failed', problem: 'unreachable' });
+  });
+
+  it('offers signing out only to a signed-in account', async () => {
+    const { launch } = launchWith({ version: unreachable, signedIn: false });
+    await launch.start();
+    expect(launch.state()).toEqual({ phase: 'failed', problem: 'unreachable', signedIn: false });
+  });
+
+  it('reloads the page to try again once a part of the app did not load, and ignores the check', async () => {
+    const { launch, routes, calls } = launchWith({});
+    const running = launch.start();
+    launch.appFailedToLoad(new Error('Failed to fetch dynamically imported module'));
+    await running;
+    expect(routes).toEqual([]);
+    expect(launch.state()).toMatchObject({ phase: 'failed', problem: 'loading' });
+    await launch.retry();
+    expect(calls).toEqual(['reload']);
   });
 });

@@ -1,0 +1,194 @@
+import { limit, orderBy, query, serverTimestamp, where } from '@/cloud';
+
+import type { TokenSigner } from '../../localcloud/auth/tokens';
+import { processUsage } from './cloudProcess';
+import { type BenchClient, benchClient } from './storeClients';
+
+export interface PhonesRun {
+  readonly phones: number;
+  readonly writesPerSecond: number;
+  /** Failed writes, listener errors, and writes their receiver had not heard of 10 s after the answer. */
+  readonly errors: number;
+  /** From a write's answer to its receiver's listener hearing of it (0 when it heard first). */
+  readonly latencies: readonly number[];
+  /** Share of one core over the measured time, and resident memory at its end. */
+  readonly cpuPercent: number;
+  readonly rssMb: number;
+}
+
+interface Phone {
+  readonly client: BenchClient;
+  /** When each `sender:n` reached one of this phone's lists. */
+  readonly heard: Map<string, number>;
+  readonly stops: (() => void)[];
+  /** How many of its lists have had their first result. */
+  listening: number;
+}
+
+/** Notifications each phone has already, as a phone that has been in use for a while. */
+export const earlierNotifications = 100;
+
+/** Writes the earlier notifications of every phone as the cloud itself, a batch at a time. */
+async function seedEarlier(url: string, uids: readonly string[]): Promise<void> {
+  const docs = uids.flatMap((uid) =>
+    Array.from({ length: earlierNotifications }, (_, i) => ({
+      path: `Notifications/${uid}-earlier${i}`,
+      data: {
+        n_sender_id: `earlier${i}`,
+        n_receiver_id: uid,
+        n_type: 'like',
+        n_message: 'liked you',
+        n_read: true,
+        timestamp: { $t: 'ts', s: 1_700_000_000 + i, n: 0 },
+      },
+    })),
+  );
+  for (let i = 0; i < docs.length; i += 1000) {
+    const response = await fetch(`${url}/admin/store/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ docs: docs.slice(i, i + 1000) }),
+    });
+    if (!response.ok) throw new Error(`seeding failed: ${response.status}`);
+  }
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+async function waitFor(condition: () => boolean, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return true;
+}
+
+/** A phone signed in as its own account, listening as the app does: notifications, matches, chats. */
+function openPhone(url: string, tokens: TokenSigner, uid: string, onError: () => void): Phone {
+  const client = benchClient(url, tokens, uid);
+  const heard = new Map<string, number>();
+  /** False once the document was heard of before. */
+  const note = (sender: unknown, n: unknown) => {
+    const key = `${String(sender)}:${String(n)}`;
+    if (heard.has(key)) return false;
+    heard.set(key, performance.now());
+    return true;
+  };
+  const lists = [
+    query('Notifications', where('n_receiver_id', '==', uid), orderBy('timestamp', 'desc')),
+    query(`Connections/${uid}/Conversations`, orderBy('timestamp', 'desc')),
+    query(`Connections/${uid}/Matches`, orderBy('timestamp', 'desc'), limit(50)),
+  ];
+  const phone: Phone = { client, heard, stops: [], listening: 0 };
+  for (const list of lists) {
+    let first = true;
+    const stop = client.store.onQuerySnapshot(
+      list,
+      (snapshot) => {
+        const whole = first;
+        if (first) phone.listening++;
+        first = false;
+        // Newest first: what is new is on top, so the phone (and this process) reads no further.
+        for (const doc of snapshot.docs) {
+          const data = doc.data()!;
+          if (!note(data.n_sender_id ?? data.user_id, data.n) && !whole) break;
+        }
+      },
+      onError,
+    );
+    phone.stops.push(stop);
+  }
+  return phone;
+}
+
+/**
+ * `count` phones, each its own account with its live lists, each liking someone (a notification) or
+ * writing to someone (their conversation list) every one to two seconds for `seconds`.
+ */
+export async function runPhones(
+  url: string,
+  tokens: TokenSigner,
+  cloudPid: number,
+  count: number,
+  seconds: number,
+  prefix: string,
+): Promise<PhonesRun> {
+  let errors = 0;
+  await seedEarlier(
+    url,
+    Array.from({ length: count }, (_, i) => `${prefix}${i}`),
+  );
+  const phones: Phone[] = [];
+  for (let i = 0; i < count; i++) {
+    phones.push(openPhone(url, tokens, `${prefix}${i}`, () => errors++));
+    if (i % 50 === 49) await nextTurn();
+  }
+  // Every phone has its first results before the writing starts.
+  if (!(await waitFor(() => phones.every((phone) => phone.listening === 3), 60_000)))
+    errors += phones.filter((phone) => phone.listening < 3).length;
+
+  const latencies: number[] = [];
+  const waiting: Promise<void>[] = [];
+  let writes = 0;
+  let running = true;
+  const startUsage = processUsage(cloudPid);
+  const started = performance.now();
+  const act = async (phone: Phone, n: number) => {
+    const target = phones[Math.floor(Math.random() * count)];
+    const me = phone.client.uid;
+    try {
+      if (n % 2 === 0) {
+        await phone.client.store.addDoc('Notifications', {
+          n_sender_id: me,
+          n_receiver_id: target.client.uid,
+          n_type: 'like',
+          n_message: 'liked you',
+          n_read: false,
+          n,
+          timestamp: serverTimestamp(),
+        });
+      } else {
+        await phone.client.store.setDoc(
+          phone.client.store.doc(`Connections/${target.client.uid}/Conversations/${me}`),
+          { user_id: me, last_message: `message ${n}`, message_read: false, n, timestamp: serverTimestamp() },
+        );
+      }
+    } catch {
+      errors++;
+      return;
+    }
+    const answeredAt = performance.now();
+    writes++;
+    const key = `${me}:${n}`;
+    if (await waitFor(() => target.heard.has(key), 10_000))
+      latencies.push(Math.max(0, target.heard.get(key)! - answeredAt));
+    else errors++;
+  };
+  const loops = phones.map(async (phone) => {
+    let n = 0;
+    while (running) {
+      await new Promise((resolve) => setTimeout(resolve, 1000 + Math.random() * 1000));
+      if (!running) break;
+      waiting.push(act(phone, n++));
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  running = false;
+  const elapsed = (performance.now() - started) / 1000;
+  const endUsage = processUsage(cloudPid);
+  await Promise.all(loops);
+  await Promise.all(waiting);
+  for (const phone of phones) {
+    for (const stop of phone.stops) stop();
+    phone.client.socket.close();
+  }
+  return {
+    phones: count,
+    writesPerSecond: writes / elapsed,
+    errors,
+    latencies,
+    cpuPercent: ((endUsage.cpuSeconds - startUsage.cpuSeconds) / elapsed) * 100,
+    rssMb: endUsage.rssMb,
+  };
+}

@@ -1,0 +1,240 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { toWire } from '@/cloud/local/wire';
+import { userDocument } from '@/datas/testing/userDocument';
+import { GeoFirePoint } from '@/plugins/geofire';
+
+import { chromiumPath } from '../e2e/support/chromium';
+import { CloudData } from '../e2e/support/cloudData';
+import { startTestCloud } from '../localcloud/testing/startTestCloud';
+import { ms, percentile } from './support/storeClients';
+
+const { values: options } = parseArgs({
+  options: {
+    candidates: { type: 'string', default: '120' },
+    swipes: { type: 'string', default: '8' },
+    openings: { type: 'string', default: '5' },
+    cpu: { type: 'string', default: '4' },
+    /** "right" likes every card, "left" passes on it. */
+    direction: { type: 'string', default: 'right' },
+  },
+});
+const candidates = Number(options.candidates);
+const swipes = Number(options.swipes);
+const openings = Number(options.openings);
+const cpuSlowdown = Number(options.cpu);
+const side = options.direction === 'left' ? -1 : 1;
+const frameBudgetMs = 1000 / 60;
+const centre = { latitude: 48.8566, longitude: 2.3522 };
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+function portrait(index: number): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="hsl(${(index * 37) % 360},60%,60%)"/><circle cx="300" cy="300" r="160" fill="#fff8"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+function person(uid: string, name: string, gender: string, kmNorth: number, index: number) {
+  return userDocument({
+    user_id: uid,
+    user_fullname: name,
+    user_gender: gender,
+    user_geo_point: new GeoFirePoint(centre.latitude + kmNorth / 111.2, centre.longitude).data,
+    user_photo_link: portrait(index),
+    user_gallery: { image_0: portrait(index + 1), image_1: portrait(index + 2) },
+    user_bio: 'Coffee first, then the museums. Ask me about the best croissant in town.',
+    user_locality: 'Paris',
+    user_country: 'France',
+    user_rank: 1000,
+    user_workout: 'Often',
+    user_school: 'Sorbonne',
+    Hobbies: [
+      { name: 'Cooking', val: true },
+      { name: 'Dancing', val: true },
+      { name: 'Painting', val: false },
+    ],
+    Music: [{ name: 'Pop', val: true }],
+    user_settings: { user_min_age: 18, user_max_age: 100, user_show_me: 'Men', user_max_distance: 50 },
+    showswipe: false,
+  });
+}
+
+interface FrameReport {
+  readonly frames: number[];
+  readonly longTasks: number[];
+}
+
+/** Records the gaps between frames and the long tasks until `stop` is called in the page. */
+function startRecording(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const state = { frames: [] as number[], longTasks: [] as number[], running: true, last: 0 };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const tick = (now: number) => {
+      if (state.last) state.frames.push(now - state.last);
+      state.last = now;
+      if (state.running) requestAnimationFrame(tick);
+      else observer.disconnect();
+    };
+    requestAnimationFrame(tick);
+    (window as unknown as { benchRecording: typeof state }).benchRecording = state;
+  });
+}
+
+function stopRecording(page: Page): Promise<FrameReport> {
+  return page.evaluate(() => {
+    const state = (
+      window as unknown as { benchRecording: { frames: number[]; longTasks: number[]; running: boolean } }
+    ).benchRecording;
+    state.running = false;
+    return { frames: state.frames, longTasks: state.longTasks };
+  });
+}
+
+async function swipeOnce(page: Page, drag: FrameReport[], flyOff: FrameReport[], rest: FrameReport[]) {
+  const session = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const y = 260;
+  const steps = 40;
+  try {
+    await startRecording(page);
+    await page.waitForTimeout(300);
+    rest.push(await stopRecording(page));
+
+    await startRecording(page);
+    const startX = side > 0 ? 40 : 350;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX, y) });
+    for (let step = 1; step <= steps; step++) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(startX + (side * 310 * step) / steps, y),
+      });
+      // About one move per frame, as a finger gives them; pacing from inside the page would load it.
+      await new Promise((resolve) => setTimeout(resolve, frameBudgetMs));
+    }
+    drag.push(await stopRecording(page));
+
+    await startRecording(page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(450);
+    flyOff.push(await stopRecording(page));
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Milliseconds from a tap on the Discover tab to the first frame that shows a card. */
+async function timeToFirstCard(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Conversations' }).click();
+  await page.locator('.discover-tab').waitFor({ state: 'detached' });
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="Discover"]')!;
+        const started = performance.now();
+        tab.click();
+        const check = () => {
+          if (document.querySelector('.swipe-stack .profile-card')) {
+            requestAnimationFrame(() => resolve(performance.now() - started));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+function summary(label: string, reports: readonly FrameReport[]): void {
+  const frames = reports.flatMap((report) => report.frames);
+  const longTasks = reports.flatMap((report) => report.longTasks);
+  const over = frames.filter((frame) => frame > frameBudgetMs + 1).length;
+  console.log(
+    `${label.padEnd(26)} frames ${String(frames.length).padStart(4)}  median ${ms(percentile(frames, 0.5))}` +
+      `  p95 ${ms(percentile(frames, 0.95))}  longest ${ms(Math.max(...frames))}` +
+      `  over 16.7 ms: ${over}  long tasks: ${longTasks.length}` +
+      (longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''),
+  );
+}
+
+async function main(): Promise<void> {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-bench-swipe-'));
+  execFileSync(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  const cloud = await startTestCloud({ appDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const data = new CloudData(cloud.url);
+    const viewer = await data.createAccount();
+    const docs = [
+      { path: `Users/${viewer.uid}`, data: toWire(person(viewer.uid, 'Ada Viewer', 'Female', 0, 0)) },
+      ...Array.from({ length: candidates }, (_, index) => ({
+        path: `Users/cand${index}`,
+        data: toWire(person(`cand${index}`, `Candidate ${index}`, 'Male', 0.1 + index * 0.05, index)),
+      })),
+    ];
+    const seeded = await fetch(`${cloud.url}/admin/store/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ docs }),
+    });
+    if (!seeded.ok) throw new Error(`seeding failed: ${seeded.status} ${await seeded.text()}`);
+
+    const context = await browser.newContext(phone);
+    // tsx names the functions it compiles through a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
+    await data.signInOn(page, viewer);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(cloud.url);
+    await page.locator('.swipe-stack .profile-card').first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    const openingTimes: number[] = [];
+    for (let run = 0; run < openings; run++) openingTimes.push(await timeToFirstCard(page));
+
+    const drag: FrameReport[] = [];
+    const flyOff: FrameReport[] = [];
+    const rest: FrameReport[] = [];
+    for (let swipe = 0; swipe < swipes; swipe++) {
+      await page.locator('.swipe-stack__card--top .profile-card').waitFor();
+      await swipeOnce(page, drag, flyOff, rest);
+    }
+
+    console.log(
+      `Swipe stack, Chromium ${phone.viewport.width}x${phone.viewport.height}, CPU ${cpuSlowdown}x slower, ` +
+        `${candidates} candidates, ${swipes} swipes to the ${side > 0 ? 'right' : 'left'}`,
+    );
+    summary('at rest (peer: idle page)', rest);
+    summary('drag', drag);
+    summary('fly-off (200 ms)', flyOff);
+    console.log(
+      `tab opened to first card   median ${ms(percentile(openingTimes, 0.5))}  longest ${ms(Math.max(...openingTimes))}` +
+        `  (${openings} openings, each a new selection of ${candidates})`,
+    );
+  } finally {
+    await browser.close();
+    await cloud.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,273 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { expectAccessible } from './support/accessibility';
+import { type RunningApp, startApp } from './support/app';
+import {
+  dragTopCard,
+  findRecords,
+  newPlace,
+  openDiscover,
+  type Person,
+  seedPerson,
+  topCard,
+  touchDrag,
+} from './support/discover';
+
+/** Half a second of silence as a WAV file. */
+function silentClip(): string {
+  const samples = 4000;
+  const wav = Buffer.alloc(44 + samples, 128);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  return `data:audio/wav;base64,${wav.toString('base64')}`;
+}
+
+const topCardId = (page: Page) => topCard(page).getAttribute('data-user-id');
+// Any dialog the app opens is a modal of the toolkit, whatever role its content gives itself.
+const dialogWith = (page: Page, text: string) =>
+  page.locator('ion-modal.show-modal').filter({ hasText: text });
+const snack = (page: Page, text: string) => page.locator('.snack-message').filter({ hasText: text });
+
+describe('discover', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  /** Opens the app for a person on a phone that allows notifications, so it gets a push token. */
+  async function openWithPush(person: Person): Promise<Page> {
+    const { context, page } = await app.newPhone();
+    await context.grantPermissions(['notifications'], { origin: app.cloud.url });
+    await app.data.signInOn(page, person.account);
+    await page.goto(app.cloud.url);
+    await topCard(page).waitFor();
+    return page;
+  }
+
+  it('matches two people who swipe each other right, and "keep passing" only closes the dialog', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Lovelace', fields: { user_rank: 1001 } });
+    const bob = await seedPerson(app, { place, name: 'Bob Marley', gender: 'Male' });
+    const cleo = await seedPerson(app, { place, name: 'Cleo Laine' });
+
+    const adaPage = await openWithPush(ada);
+    await expectAccessible(adaPage, 'discover tab with a card');
+    await expect
+      .poll(async () => (await app.data.getDoc(`Users/${ada.uid}`))?.user_device_token)
+      .not.toBe('');
+    await expect(topCardId(adaPage)).resolves.toBe(bob.uid);
+    await dragTopCard(adaPage, 260);
+    // Bob has no push token: the like is stored and he is notified all the same.
+    await expect
+      .poll(() => findRecords(app, 'Likes', { liked_by_user_id: ada.uid, liked_user_id: bob.uid }))
+      .toHaveLength(1);
+    await expect
+      .poll(() => findRecords(app, 'Notifications', { n_receiver_id: bob.uid, n_type: 'like' }))
+      .toHaveLength(1);
+
+    const bobPage = await openDiscover(app, bob);
+    await expect(topCardId(bobPage)).resolves.toBe(ada.uid);
+    await dragTopCard(bobPage, 260);
+    const match = dialogWith(bobPage, 'YOU AND ADA LIKED EACH OTHER');
+    await match.waitFor();
+    await expect.poll(() => app.data.getDoc(`Connections/${bob.uid}/Matches/${ada.uid}`)).toBeDefined();
+    await expect.poll(() => app.data.getDoc(`Connections/${ada.uid}/Matches/${bob.uid}`)).toBeDefined();
+    await expect
+      .poll(() => findRecords(app, 'Notifications', { n_receiver_id: ada.uid, n_type: 'like' }))
+      .toHaveLength(1);
+    await expect.poll(() => app.consoleOf(bobPage)).toContain('sendPushNotification() -> success');
+
+    await match.getByRole('button', { name: 'Keep passing' }).click();
+    await match.waitFor({ state: 'hidden' });
+    // Cleo is on top now and was not liked for Bob: his next swipe is his own.
+    await expect(topCardId(bobPage)).resolves.toBe(cleo.uid);
+    await dragTopCard(bobPage, -260);
+    await expect
+      .poll(() => findRecords(app, 'Dislikes', { disliked_by_user_id: bob.uid, disliked_user_id: cleo.uid }))
+      .toHaveLength(1);
+    await expect(
+      findRecords(app, 'Likes', { liked_by_user_id: bob.uid, liked_user_id: cleo.uid }),
+    ).resolves.toEqual([]);
+  });
+
+  it('springs a short drag back without storing anything, and a left fling stores a dislike for good', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Short' });
+    const first = await seedPerson(app, {
+      place,
+      name: 'First Man',
+      gender: 'Male',
+      fields: { user_rank: 1001 },
+    });
+    const second = await seedPerson(app, { place, name: 'Second Man', gender: 'Male' });
+    const page = await openDiscover(app, ada);
+    await expect(topCardId(page)).resolves.toBe(first.uid);
+
+    const box = (await page.locator('.swipe-stack').boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 190, box.y + 100, { steps: 5 });
+    await expect(page.locator('.swipe-stamp').textContent()).resolves.toBe('LIKE');
+    await page.mouse.up();
+    await page.locator('.swipe-stamp').waitFor({ state: 'detached' });
+    await expect(topCardId(page)).resolves.toBe(first.uid);
+
+    await dragTopCard(page, -260);
+    await expect
+      .poll(() => findRecords(app, 'Dislikes', { disliked_by_user_id: ada.uid }))
+      .toEqual([expect.objectContaining({ disliked_user_id: first.uid })]);
+    await expect(findRecords(app, 'Likes', { liked_by_user_id: ada.uid })).resolves.toEqual([]);
+    await expect(topCardId(page)).resolves.toBe(second.uid);
+
+    // A change of her record redraws the tab (here: the hint comes back); the swiped card stays gone.
+    await app.data.updateDoc(`Users/${ada.uid}`, { showswipe: true });
+    await page.locator('.swipe-hint').waitFor();
+    await expect(topCardId(page)).resolves.toBe(second.uid);
+  });
+
+  it('plays the voice clip of the top card and offers a replay at its end', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Listener' });
+    await seedPerson(app, { place, name: 'Bob Voice', gender: 'Male', fields: { user_voice: silentClip() } });
+    const page = await openDiscover(app, ada);
+    const card = topCard(page);
+    await card.getByRole('button', { name: 'Play voice clip' }).click();
+    await card.getByRole('button', { name: 'Replay voice clip' }).waitFor();
+    await expect(card.locator('img.control-buttons__wave').count()).resolves.toBe(1);
+    await card.getByRole('button', { name: 'Replay voice clip' }).click();
+    await card.getByRole('button', { name: 'Replay voice clip' }).waitFor();
+    expect(app.consoleOf(page)).toContain('playstat: true');
+  });
+
+  it('covers the cards with the hint until the first touch, which clears it for good', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Hint', fields: { showswipe: true } });
+    const bob = await seedPerson(app, { place, name: 'Bob Hint', gender: 'Male' });
+    const page = await openDiscover(app, ada);
+    const hint = page.locator('.swipe-hint');
+    await hint.waitFor();
+    await expectAccessible(page, 'discover tab with the hint layer');
+
+    const box = (await hint.boundingBox())!;
+    await touchDrag(page, { x: box.x + 100, y: box.y + 200 }, { x: box.x + 300, y: box.y + 200 }, 6);
+    await hint.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await app.data.getDoc(`Users/${ada.uid}`))?.showswipe).toBe(false);
+    // The touch went to the layer, not to the card below it.
+    await expect(findRecords(app, 'Likes', { liked_by_user_id: ada.uid })).resolves.toEqual([]);
+    await expect(topCardId(page)).resolves.toBe(bob.uid);
+  });
+
+  it('shares, blocks, hides and reports from a card; a blocked person is never offered again', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Safe' });
+    const rude = await seedPerson(app, {
+      place,
+      name: 'Rude Man',
+      gender: 'Male',
+      fields: { user_rank: 1001 },
+    });
+    const kind = await seedPerson(app, { place, name: 'Kind Man', gender: 'Male' });
+    const page = await openDiscover(app, ada);
+    await expect(topCardId(page)).resolves.toBe(rude.uid);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url) => {
+        opened.push(String(url));
+        return {} as Window;
+      };
+    });
+    const card = topCard(page);
+
+    await card.getByRole('button', { name: 'Share' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(shared).toHaveLength(1);
+    const link = new URL(shared[0]);
+    expect(link.origin + link.pathname).toBe('https://wa.me/');
+    expect(link.searchParams.get('text')).toBe(`Meet your love ${app.cloud.url}/user/${rude.uid}`);
+
+    await card.getByRole('button', { name: 'Block' }).click();
+    await dialogWith(page, 'This profile will be blocked.').getByRole('button', { name: 'BLOCK' }).click();
+    await snack(page, 'The user has been blocked.').waitFor();
+    await expect
+      .poll(() =>
+        findRecords(app, 'BlockedUsers', { blocked_by_user_id: ada.uid, blocked_user_id: rude.uid }),
+      )
+      .toHaveLength(1);
+
+    await card.getByRole('button', { name: 'Hide' }).click();
+    await dialogWith(page, 'This profile will be hidden.').getByRole('button', { name: 'HIDE' }).click();
+    await snack(page, 'This user has been hidden').waitFor();
+    await expect
+      .poll(() => findRecords(app, 'HiddenUsers', { hidden_by_user_id: ada.uid, hidden_user_id: rude.uid }))
+      .toHaveLength(1);
+    await expect(page.locator('.progress-dialog').count()).resolves.toBe(0);
+
+    // A new selection (the tab drawn again) leaves the blocked person out.
+    await page.getByRole('tab', { name: 'Conversations' }).click();
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await expect.poll(() => topCardId(page)).toBe(kind.uid);
+    await expect(page.locator(`[data-user-id="${rude.uid}"]`).count()).resolves.toBe(0);
+
+    await topCard(page).getByRole('button', { name: 'Report' }).click();
+    await dialogWith(page, 'Report').waitFor();
+  });
+
+  it('closes the progress dialog and says so when a block fails', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Offline' });
+    await seedPerson(app, { place, name: 'Some Man', gender: 'Male' });
+    const page = await openDiscover(app, ada);
+    await topCard(page).getByRole('button', { name: 'Block' }).click();
+    const confirm = dialogWith(page, 'This profile will be blocked.');
+    await confirm.waitFor();
+    await page.route('**/api/store/query', (route) => route.abort());
+    await confirm.getByRole('button', { name: 'BLOCK' }).click();
+    await snack(page, 'The user could not be blocked.').waitFor();
+    await page.unroute('**/api/store/query');
+    await expect.poll(() => page.locator('.progress-dialog').count()).toBe(0);
+    await expect(findRecords(app, 'BlockedUsers', { blocked_by_user_id: ada.uid })).resolves.toEqual([]);
+
+    await topCard(page).getByRole('button', { name: 'Like with a message' }).first().click();
+    await page.locator('ion-modal.show-modal').waitFor();
+  });
+
+  it('offers a new search at the end of the pile, and a retry when the first load fails', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Alone' });
+    const only = await seedPerson(app, { place, name: 'Only Man', gender: 'Male' });
+    const { page } = await app.newPhone();
+    await app.data.signInOn(page, ada.account);
+    await page.route('**/api/store/query', (route) => route.abort());
+    await page.goto(app.cloud.url);
+    await page.getByRole('alert').filter({ hasText: 'could not be loaded' }).waitFor();
+    await page.unroute('**/api/store/query');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => topCardId(page)).toBe(only.uid);
+
+    // The arrow keys swipe too.
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText('No user found around you. Please try again later.').waitFor();
+    await expectAccessible(page, 'discover tab at the end of the pile');
+    await expect
+      .poll(() => findRecords(app, 'Dislikes', { disliked_by_user_id: ada.uid }))
+      .toEqual([expect.objectContaining({ disliked_user_id: only.uid })]);
+
+    const newcomer = await seedPerson(app, { place, name: 'New Man', gender: 'Male' });
+    await page.getByRole('button', { name: 'Search again' }).click();
+    await expect.poll(() => topCardId(page)).toBe(newcomer.uid);
+    await expect(page.locator('.swipe-stack .profile-card').count()).resolves.toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+import './DiscoverTab.css';
+
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { User } from '@/datas/User';
+import { useAppLocalizations } from '@/helpers/AppLocalizations';
+import { useModel } from '@/models/useModel';
+import { UserModel } from '@/models/UserModel';
+import { type SwiperItem, type SwiperPosition, SwipeStack } from '@/plugins/swipeStack';
+import { DefaultButton } from '@/widgets/DefaultButton';
+import { NoData } from '@/widgets/NoData';
+import { Processing } from '@/widgets/Processing';
+import { ProfileCard } from '@/widgets/profileCard/ProfileCard';
+
+import { DiscoverPile } from './discover/DiscoverPile';
+import { SwipeHintLayer } from './discover/SwipeHintLayer';
+import { SwipeOutcomes } from './discover/swipeOutcomes';
+
+const cardOf = (user: User): SwiperItem => ({
+  key: user.userId,
+  builder: (swipe, isTopCard) => (
+    <ProfileCard user={user} source="discover" swipe={swipe} isTopCard={isTopCard} />
+  ),
+});
+
+/** Page 0 of home: nearby people as a pile of cards; right likes, left passes. */
+export function DiscoverTab() {
+  const texts = useAppLocalizations();
+  const me = useModel(UserModel.instance).user;
+  const [pile] = useState(() => new DiscoverPile(cardOf));
+  const [outcomes] = useState(() => new SwipeOutcomes());
+  const [hintDismissed, setHintDismissed] = useState(false);
+  useSyncExternalStore(pile.subscribe, () => pile.version);
+
+  useEffect(() => {
+    pile.start();
+    return () => pile.stop();
+  }, [pile]);
+
+  const onSwipe = useCallback(
+    (index: number, position: SwiperPosition) => {
+      const candidate = pile.takeSwiped(index);
+      if (candidate) outcomes.swiped(candidate, position);
+    },
+    [pile, outcomes],
+  );
+
+  const showHint = Boolean(me?.showswipe) && !hintDismissed;
+  const dismissHint = () => {
+    if (hintDismissed || !me) return;
+    setHintDismissed(true);
+    UserModel.instance.updateUserData({ showswipe: false }, me.userId);
+  };
+
+  let body;
+  if (pile.status === 'failed') {
+    body = (
+      <div className="discover-tab__message" role="alert">
+        <p>The people around you could not be loaded. Check your connection and try again.</p>
+        <DefaultButton label="Try again" onClick={() => pile.searchAgain()} />
+      </div>
+    );
+  } else if (pile.status === 'loading' || (pile.items.length === 0 && !pile.finished)) {
+    body = <Processing text={texts.translate('loading')} />;
+  } else if (pile.finished) {
+    body = (
+      <div className="discover-tab__message">
+        <NoData
+          iconName="search_icon"
+          text={texts.translate('no_user_found_around_you_please_try_again_later')}
+        />
+        <DefaultButton label="Search again" onClick={() => pile.searchAgain()} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <SwipeStack
+          items={pile.items}
+          onSwipe={onSwipe}
+          onEnd={() => console.debug('onEnd')}
+          keyboard={!showHint}
+        />
+        {showHint && <SwipeHintLayer onDismiss={dismissHint} />}
+      </>
+    );
+  }
+  return (
+    <section className="discover-tab" aria-labelledby="discover-tab-heading">
+      <h2 id="discover-tab-heading" className="discover-tab__heading">
+        Discover
+      </h2>
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,38 @@
+import { DislikesApi } from '@/api/DislikesApi';
+import { LikesApi } from '@/api/LikesApi';
+import { MatchesApi } from '@/api/MatchesApi';
+import type { User } from '@/datas/User';
+import { showItsMatchDialog } from '@/dialogs/ItsMatchDialog';
+import { translate } from '@/helpers/AppLocalizations';
+import { UserModel } from '@/models/UserModel';
+import { SwiperPosition } from '@/plugins/swipeStack';
+
+/** Turns each swipe of the discover tab into a like (with the match check) or a dislike. */
+export class SwipeOutcomes {
+  private readonly likes = new LikesApi();
+  private readonly dislikes = new DislikesApi();
+  private readonly matches = new MatchesApi();
+
+  swiped(candidate: User, position: SwiperPosition): void {
+    if (position === SwiperPosition.Right) this.like(candidate);
+    else if (position === SwiperPosition.Left) {
+      this.dislikes.dislikeUser(candidate.userId, (result) => console.debug(`onDislikeResult: ${result}`));
+    }
+  }
+
+  /** The match check reads the likes before the new like is written: only the other side's earlier like counts. */
+  private like(candidate: User): void {
+    this.matches.checkMatch(candidate.userId, (isMatch) => {
+      if (isMatch) showItsMatchDialog(candidate, { keepPassing: true });
+    });
+    const firstName = (UserModel.instance.user?.userFullname ?? '').split(' ')[0];
+    const message = `${firstName}, ${translate('liked_your_profile_click_and_see')}`;
+    // A candidate without a push token is liked all the same; only the push is left out.
+    this.likes.likeUser(
+      candidate.userId,
+      message,
+      (result) => console.debug(`likeResult: ${result}`),
+      candidate.userDeviceToken,
+    );
+  }
+}

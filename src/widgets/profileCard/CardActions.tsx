@@ -1,0 +1,24 @@
+import { showFlagUserDialog } from '@/dialogs/FlagUserDialog';
+import { assetUrl } from '@/widgets/assetUrl';
+
+import { blockFromCard, hideFromCard, shareFromCard } from './cardActions';
+
+/** Block, hide, report and share; none of them takes the card off the pile. */
+export function CardActions({ userId }: { userId: string }) {
+  const actions = [
+    { icon: 'block', label: 'Block ', run: () => blockFromCard(userId) },
+    { icon: 'hide', label: 'Hide ', run: () => hideFromCard(userId) },
+    { icon: 'report_user', label: 'Report ', run: () => void showFlagUserDialog(userId) },
+    { icon: 'share_user', label: 'Share ', run: () => shareFromCard(userId) },
+  ];
+  return (
+    <div className="profile-card__actions">
+      {actions.map(({ icon, label, run }) => (
+        <button key={icon} type="button" className="profile-card__action" onClick={run}>
+          <img src={assetUrl(`assets/icons/${icon}.png`)} alt="" width={28} height={28} />
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import type { User } from '@/datas/User';
+import { showLikeUserDialog } from '@/dialogs/LikeUserDialog';
+import { assetUrl } from '@/widgets/assetUrl';
+
+import { basicFacts, chosenInterestGroups, galleryLinks } from './cardContent';
+import { LikeWithMessageButton } from './LikeWithMessageButton';
+
+export function CardBio({ bio }: { bio: string }) {
+  if (bio === '') return null;
+  return (
+    <section className="profile-card__section">
+      <h3>A little about me!</h3>
+      <p className="profile-card__bio">{bio}</p>
+    </section>
+  );
+}
+
+export function CardGallery({ user }: { user: User }) {
+  const links = galleryLinks(user.userGallery);
+  return (
+    <>
+      {links.map((link, index) => (
+        <div key={`${index}-${link}`} className="profile-card__gallery-photo">
+          <img src={link} alt="" loading="lazy" onError={hideBrokenImage} />
+          <LikeWithMessageButton onPress={() => void showLikeUserDialog(user.userId)} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function CardBasics({ user }: { user: User }) {
+  const facts = basicFacts(user);
+  if (facts.length === 0) return null;
+  return (
+    <section className="profile-card__section">
+      <h3>Basics</h3>
+      <ul className="profile-card__grid profile-card__grid--two">
+        {facts.map((fact) => (
+          <li key={fact.icon} className="profile-card__fact">
+            <img src={assetUrl(fact.icon)} alt="" width={22} height={22} />
+            <span>{fact.text}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function CardInterests({ user }: { user: User }) {
+  return (
+    <>
+      {chosenInterestGroups(user).map((group) => (
+        <section key={group.heading} className="profile-card__section">
+          <h3>{group.heading}</h3>
+          <ul className="profile-card__grid profile-card__grid--three">
+            {group.chosen.map((entry) => (
+              <li key={entry.name} className="profile-card__chip">
+                <img src={assetUrl(`assets/icons/${entry.name}.png`)} alt="" width={20} height={20} />
+                <strong>{entry.name.toUpperCase()}</strong>
+              </li>
+            ))}
+          </ul>
+        </section>
+      ))}
+    </>
+  );
+}
+
+/** A photo that cannot be loaded leaves its place empty; the card stays usable. */
+export function hideBrokenImage(event: { currentTarget: HTMLImageElement }): void {
+  event.currentTarget.style.visibility = 'hidden';
+}

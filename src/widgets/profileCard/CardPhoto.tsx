@@ -1,0 +1,68 @@
+import type { User } from '@/datas/User';
+import { showLikeUserDialog } from '@/dialogs/LikeUserDialog';
+import { UserModel } from '@/models/UserModel';
+import { SwiperPosition, type SwipeSignal, useSwipePosition } from '@/plugins/swipeStack';
+import { assetUrl } from '@/widgets/assetUrl';
+import { CustomBadge } from '@/widgets/CustomBadge';
+import { SvgIcon } from '@/widgets/SvgIcon';
+
+import { distanceText } from './cardContent';
+import { hideBrokenImage } from './CardDetails';
+import { LikeWithMessageButton } from './LikeWithMessageButton';
+import { ShowLikeOrDislike } from './ShowLikeOrDislike';
+
+interface CardPhotoProps {
+  user: User;
+  swipe: SwipeSignal;
+  showHintStamp: boolean;
+  onPhotoLoaded: () => void;
+}
+
+/** The main photo with the name plate, the stamps, the distance and the like-with-message button. */
+export function CardPhoto({ user, swipe, showHintStamp, onPhotoLoaded }: CardPhotoProps) {
+  const birthDate = new Date(user.userBirthYear, user.userBirthMonth - 1, user.userBirthDay);
+  const age = UserModel.instance.calculateUserAge(birthDate);
+  return (
+    <div className="profile-card__photo">
+      {user.userPhotoLink && (
+        <img
+          src={user.userPhotoLink}
+          alt=""
+          draggable={false}
+          onLoad={onPhotoLoaded}
+          onError={hideBrokenImage}
+        />
+      )}
+      <div className="profile-card__name-plate">
+        <h2 className="profile-card__name">
+          <span>
+            {user.userFullname}, {age}
+          </span>
+          {user.userVerify && (
+            <img src={assetUrl('assets/icons/icon_verified.png')} alt="Verified" width={22} height={22} />
+          )}
+        </h2>
+        <p className="profile-card__place">
+          <SvgIcon src="assets/icons/location_point_icon.svg" width={16} height={16} color="#fff" />
+          <span>
+            {user.userLocality}, {user.userCountry}
+          </span>
+        </p>
+      </div>
+      <SwipeStamp swipe={swipe} />
+      {showHintStamp && <ShowLikeOrDislike position={SwiperPosition.Right} />}
+      <div className="profile-card__distance">
+        <CustomBadge
+          icon={<SvgIcon src="assets/icons/location_point_icon.svg" width={14} height={14} color="#fff" />}
+          text={distanceText(user)}
+        />
+      </div>
+      <LikeWithMessageButton onPress={() => void showLikeUserDialog(user.userId)} />
+    </div>
+  );
+}
+
+/** The only part of a card that follows the drag. */
+function SwipeStamp({ swipe }: { swipe: SwipeSignal }) {
+  return <ShowLikeOrDislike position={useSwipePosition(swipe)} />;
+}
