@@ -59,7 +59,8 @@ describe('a new user by phone', () => {
       user_birth_year: 1998,
       user_phone_number: '+919876543210',
       user_email: '9876543210@vamor.app',
-      user_status: 'initiated',
+      // The profile photo made the account active.
+      user_status: 'active',
       user_level: 'user',
       user_rank: 1000,
       user_country: 'India',
