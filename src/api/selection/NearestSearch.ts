@@ -56,7 +56,7 @@ export class NearestSearch {
   private readonly readPaths = new Set<string>();
   private readonly limitKm: number;
   private handedOut = 0;
-  private failure: unknown = null;
+  private failure: Error | null = null;
 
   constructor(private readonly options: NearestSearchOptions) {
     this.limitKm = options.maxDistanceKm * RADIUS_ALLOWANCE;
@@ -87,7 +87,7 @@ export class NearestSearch {
       while (reading.size < PARALLEL_READS && this.mayHoldNearer(wanted)) {
         const read: Promise<void> = this.read(this.queue.pop()!.cell)
           .catch((error: unknown) => {
-            this.failure ??= error;
+            this.failure ??= error instanceof Error ? error : new Error(String(error));
           })
           .finally(() => reading.delete(read));
         reading.add(read);
@@ -127,7 +127,8 @@ export class NearestSearch {
       const part = hash + digit;
       if (part < lastPart) continue;
       const nearestKm = kmToHash(this.options.center, part);
-      if (nearestKm <= this.limitKm) this.queue.push(nearestKm, part === lastPart ? { hash: part, after: last } : { hash: part });
+      if (nearestKm <= this.limitKm)
+        this.queue.push(nearestKm, part === lastPart ? { hash: part, after: last } : { hash: part });
     }
   }
 

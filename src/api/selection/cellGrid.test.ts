@@ -88,15 +88,18 @@ describe('cellsCovering', () => {
     ['the 180th meridian', -16.5, 179.99, 200],
     ['near the north pole', 89.95, 30, 400],
     ['a northern city, as far as the longest distance', 69.6, 18.95, 2000],
-  ])('near %s, puts every point within reach in exactly one cell given', (_, latitude, longitude, reachKm) => {
-    const center = new GeoFirePoint(latitude, longitude);
-    const cells = cellsCovering(center, 7, reachKm);
-    expect(cells.every((cell) => cell.nearestKm <= reachKm)).toBe(true);
-    for (const point of [...pointsAround(center, reachKm), ...pointsAround(center, 0.3)]) {
-      if (center.kmDistance(point.latitude, point.longitude) > reachKm) continue;
-      expect(cells.filter((cell) => point.hash.startsWith(cell.hash))).toHaveLength(1);
-    }
-  });
+  ])(
+    'near %s, puts every point within reach in exactly one cell given',
+    (_, latitude, longitude, reachKm) => {
+      const center = new GeoFirePoint(latitude, longitude);
+      const cells = cellsCovering(center, 7, reachKm);
+      expect(cells.every((cell) => cell.nearestKm <= reachKm)).toBe(true);
+      for (const point of [...pointsAround(center, reachKm), ...pointsAround(center, 0.3)]) {
+        if (center.kmDistance(point.latitude, point.longitude) > reachKm) continue;
+        expect(cells.filter((cell) => point.hash.startsWith(cell.hash))).toHaveLength(1);
+      }
+    },
+  );
 
   it('covers the whole globe when nothing is out of reach', () => {
     const cells = cellsCovering(new GeoFirePoint(40, -3), 7, Infinity);
