@@ -1,6 +1,5 @@
 import type { DocumentSnapshot } from '@/cloud';
 import {
-  BASE32_ALPHABET,
   type GeoFirePoint,
   POSITION_FIELD,
   positionFromMap,
@@ -8,13 +7,19 @@ import {
   STORED_HASH_LENGTH,
 } from '@/plugins/geofire';
 
-import { cellsCovering, kmToHash } from './cellGrid';
+import { cellSideKm, kmToHash, partsWithin } from './cellGrid';
 import { CellQueue } from './CellQueue';
 
-/** The smallest cells the search starts with: about 150 m, which even a crowded city rarely fills. */
-const FIRST_LENGTH = 7;
+/**
+ * A cell that comes nearer than a tenth of its side is taken in parts without reading it, down to this
+ * length (about 150 m, which even a crowded city rarely fills): small cells right around the centre,
+ * larger ones further out, wherever the hash grid's own edges lie. Reading a large cell close by would
+ * mostly read people far off in its first corner; splitting more would read many empty cells.
+ */
+const SPLIT_UNREAD_TO_LENGTH = 7;
+const SPLIT_SHARE = 0.1;
 /** Cells read at the same time; the search may read up to this many more than it needs. */
-const PARALLEL_READS = 6;
+const PARALLEL_READS = 12;
 
 export interface NearestSearchOptions {
   readonly center: GeoFirePoint;
@@ -60,9 +65,7 @@ export class NearestSearch {
 
   constructor(private readonly options: NearestSearchOptions) {
     this.limitKm = options.maxDistanceKm * RADIUS_ALLOWANCE;
-    for (const { hash, nearestKm } of cellsCovering(options.center, FIRST_LENGTH, this.limitKm)) {
-      this.queue.push(nearestKm, { hash });
-    }
+    this.queueParts('');
   }
 
   /** True once everyone within the maximum distance has been read and handed out. */
@@ -85,7 +88,16 @@ export class NearestSearch {
     for (;;) {
       if (this.failure) throw this.failure;
       while (reading.size < PARALLEL_READS && this.mayHoldNearer(wanted)) {
-        const read: Promise<void> = this.read(this.queue.pop()!.cell)
+        const { nearestKm, cell } = this.queue.pop()!;
+        if (
+          !cell.after &&
+          cell.hash.length < SPLIT_UNREAD_TO_LENGTH &&
+          nearestKm < SPLIT_SHARE * cellSideKm(this.options.center, cell.hash.length)
+        ) {
+          this.queueParts(cell.hash);
+          continue;
+        }
+        const read: Promise<void> = this.read(cell)
           .catch((error: unknown) => {
             this.failure ??= error instanceof Error ? error : new Error(String(error));
           })
@@ -123,12 +135,14 @@ export class NearestSearch {
     }
     // Parts before the last one's were read whole; the rest of its own part follows it.
     const lastPart = lastHash.slice(0, hash.length + 1);
-    for (const digit of BASE32_ALPHABET) {
-      const part = hash + digit;
-      if (part < lastPart) continue;
-      const nearestKm = kmToHash(this.options.center, part);
-      if (nearestKm <= this.limitKm)
-        this.queue.push(nearestKm, part === lastPart ? { hash: part, after: last } : { hash: part });
+    this.queueParts(hash, lastPart, last);
+  }
+
+  /** Queues the parts of a cell within reach; with `from`, only that part, read up to `last`, and those after. */
+  private queueParts(hash: string, from = '', last?: DocumentSnapshot): void {
+    for (const { hash: part, nearestKm } of partsWithin(this.options.center, hash, this.limitKm)) {
+      if (part < from) continue;
+      this.queue.push(nearestKm, part === from ? { hash: part, after: last } : { hash: part });
     }
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seededRandom } from '@/helpers/seededRandom';
 import { BASE32_ALPHABET, GeoFirePoint, MathUtils } from '@/plugins/geofire';
 
-import { cellsCovering, kmToHash } from './cellGrid';
+import { cellSideKm, kmToHash, partsWithin } from './cellGrid';
 
 const math = new MathUtils();
 
@@ -82,32 +82,33 @@ describe('kmToHash', () => {
   });
 });
 
-describe('cellsCovering', () => {
-  it.each<[string, number, number, number]>([
-    ['a city', 12.9716, 77.5946, 30],
-    ['the 180th meridian', -16.5, 179.99, 200],
-    ['near the north pole', 89.95, 30, 400],
-    ['a northern city, as far as the longest distance', 69.6, 18.95, 2000],
-  ])(
-    'near %s, puts every point within reach in exactly one cell given',
-    (_, latitude, longitude, reachKm) => {
-      const center = new GeoFirePoint(latitude, longitude);
-      const cells = cellsCovering(center, 7, reachKm);
-      expect(cells.every((cell) => cell.nearestKm <= reachKm)).toBe(true);
-      for (const point of [...pointsAround(center, reachKm), ...pointsAround(center, 0.3)]) {
-        if (center.kmDistance(point.latitude, point.longitude) > reachKm) continue;
-        expect(cells.filter((cell) => point.hash.startsWith(cell.hash))).toHaveLength(1);
-      }
-    },
-  );
-
-  it('covers the whole globe when nothing is out of reach', () => {
-    const cells = cellsCovering(new GeoFirePoint(40, -3), 7, Infinity);
-    expect(cells).toHaveLength(32 + 6 * 31);
-    const random = seededRandom(5);
-    for (let i = 0; i < 200; i++) {
-      const hash = math.encode(180 * random() - 90, 360 * random() - 180, 9);
-      expect(cells.filter((cell) => hash.startsWith(cell.hash))).toHaveLength(1);
+describe('partsWithin', () => {
+  it('gives the parts of a cell that come within reach, and the globe in 32 parts', () => {
+    const center = new GeoFirePoint(12.9716, 77.5946);
+    const cell = center.hash.slice(0, 4);
+    const parts = partsWithin(center, cell, 10);
+    expect(parts.length).toBeGreaterThan(0);
+    expect(parts.length).toBeLessThan(32);
+    for (const point of pointsAround(center, 40)) {
+      if (!point.hash.startsWith(cell) || center.kmDistance(point.latitude, point.longitude) > 10) continue;
+      expect(parts.map((part) => part.hash)).toContain(point.hash.slice(0, 5));
     }
+    expect(
+      partsWithin(center, '', Infinity)
+        .map((part) => part.hash)
+        .join(''),
+    ).toBe(BASE32_ALPHABET);
+  });
+});
+
+describe('cellSideKm', () => {
+  it('is the longer side of a cell at the centre', () => {
+    const center = new GeoFirePoint(12.9716, 77.5946);
+    const [south, west, north, east] = math.decodeBbox(center.hash.slice(0, 5));
+    const width = center.kmDistance(center.latitude, center.longitude + (east - west));
+    const height = center.kmDistance(center.latitude + (north - south), center.longitude);
+    expect(cellSideKm(center, 5)).toBeCloseTo(Math.max(width, height), 1);
+    // So far north a cell is narrower than it is high.
+    expect(cellSideKm(new GeoFirePoint(69.6, 18.95), 6)).toBeCloseTo((180 / 2 ** 15) * 111.19, 2);
   });
 });

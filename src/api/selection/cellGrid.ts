@@ -1,7 +1,15 @@
-import { BASE32_ALPHABET, type Coordinates, MathUtils } from '@/plugins/geofire';
+import {
+  BASE32_ALPHABET,
+  type Coordinates,
+  EARTH_RADIUS_KM,
+  latitudeBits,
+  longitudeBits,
+  MathUtils,
+} from '@/plugins/geofire';
 
 const math = new MathUtils();
 const DEGREES_TO_RADIANS = Math.PI / 180;
+const KM_PER_DEGREE = EARTH_RADIUS_KM * DEGREES_TO_RADIANS;
 
 /** A cell of the hash grid and how close to the centre any point of it comes. */
 export interface NearbyCell {
@@ -9,26 +17,23 @@ export interface NearbyCell {
   readonly nearestKm: number;
 }
 
-/**
- * Cells covering the whole globe once, small near the centre and larger further out: the 32 cells of
- * `finestLength` characters that share the centre's cell one character shorter, then, at every shorter
- * length, the 31 cells beside the one holding the centre. Those that come no closer than `reachKm` are
- * left out.
- */
-export function cellsCovering(center: Coordinates, finestLength: number, reachKm: number): NearbyCell[] {
-  const centerHash = math.encode(center.latitude, center.longitude, finestLength);
-  const cells: NearbyCell[] = [];
-  for (let length = finestLength; length >= 1; length--) {
-    const parent = centerHash.slice(0, length - 1);
-    const own = centerHash.slice(0, length);
-    for (const digit of BASE32_ALPHABET) {
-      const hash = parent + digit;
-      if (hash === own && length < finestLength) continue;
-      const nearestKm = kmToHash(center, hash);
-      if (nearestKm <= reachKm) cells.push({ hash, nearestKm });
-    }
+/** The 32 parts of a cell (of the whole globe for ""), those that come no closer than `reachKm` left out. */
+export function partsWithin(center: Coordinates, hash: string, reachKm: number): NearbyCell[] {
+  const parts: NearbyCell[] = [];
+  for (const digit of BASE32_ALPHABET) {
+    const part = hash + digit;
+    const nearestKm = kmToHash(center, part);
+    if (nearestKm <= reachKm) parts.push({ hash: part, nearestKm });
   }
-  return cells;
+  return parts;
+}
+
+/** The longer side of a cell of `length` characters at the centre's latitude, in km. */
+export function cellSideKm(center: Coordinates, length: number): number {
+  const height = (180 / 2 ** latitudeBits(length)) * KM_PER_DEGREE;
+  const width =
+    (360 / 2 ** longitudeBits(length)) * KM_PER_DEGREE * Math.cos(center.latitude * DEGREES_TO_RADIANS);
+  return Math.max(height, width);
 }
 
 /** How close to the centre any point of the cell comes: never more than the nearest point's distance. */
