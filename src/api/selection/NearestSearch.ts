@@ -1,5 +1,6 @@
 import type { DocumentSnapshot } from '@/cloud';
 import {
+  BASE32_ALPHABET,
   type GeoFirePoint,
   POSITION_FIELD,
   positionFromMap,
@@ -9,15 +10,21 @@ import {
 
 import { cellSideKm, kmToHash, partsWithin } from './cellGrid';
 import { CellQueue } from './CellQueue';
+import { ReadDensity } from './ReadDensity';
 
 /**
- * A cell that comes nearer than a tenth of its side is taken in parts without reading it, down to this
- * length (about 150 m, which even a crowded city rarely fills): small cells right around the centre,
- * larger ones further out, wherever the hash grid's own edges lie. Reading a large cell close by would
- * mostly read people far off in its first corner; splitting more would read many empty cells.
+ * Before anything is read, a cell that comes nearer than a tenth of its side is taken in parts without
+ * reading it, down to this length (about 150 m, which even a crowded city rarely fills): the first
+ * cells read lie right around the centre, wherever the hash grid's own edges lie.
  */
 const SPLIT_UNREAD_TO_LENGTH = 7;
 const SPLIT_SHARE = 0.1;
+/**
+ * Then a cell that may hold more documents than two answers give, by what was read so far, is taken
+ * in parts without reading it: a full answer reads the first documents in hash order, mostly far from
+ * the centre. Splitting more would cost more queries than the documents it saves.
+ */
+const SPLIT_EXPECTED = 90;
 /** Cells read at the same time; the search may read up to this many more than it needs. */
 const PARALLEL_READS = 12;
 
@@ -39,6 +46,8 @@ export interface NearestSearchOptions {
 interface Unread {
   readonly hash: string;
   readonly after?: DocumentSnapshot;
+  /** How many documents it holds, as a full answer from the cell holding it told. */
+  readonly expected?: number;
 }
 
 interface Candidate {
@@ -59,6 +68,7 @@ export class NearestSearch {
   /** Candidates found, nearest first. */
   private readonly found: Candidate[] = [];
   private readonly readPaths = new Set<string>();
+  private readonly density = new ReadDensity();
   private readonly limitKm: number;
   private handedOut = 0;
   private failure: Error | null = null;
@@ -89,12 +99,8 @@ export class NearestSearch {
       if (this.failure) throw this.failure;
       while (reading.size < PARALLEL_READS && this.mayHoldNearer(wanted)) {
         const { nearestKm, cell } = this.queue.pop()!;
-        if (
-          !cell.after &&
-          cell.hash.length < SPLIT_UNREAD_TO_LENGTH &&
-          nearestKm < SPLIT_SHARE * cellSideKm(this.options.center, cell.hash.length)
-        ) {
-          this.queueParts(cell.hash);
+        if (this.splitsUnread(cell, nearestKm)) {
+          this.queueParts(cell.hash, { expected: cell.expected && cell.expected / BASE32_ALPHABET.length });
           continue;
         }
         const read: Promise<void> = this.read(cell)
@@ -109,6 +115,16 @@ export class NearestSearch {
     }
   }
 
+  private splitsUnread({ hash, after, expected }: Unread, nearestKm: number): boolean {
+    if (after || hash.length >= STORED_HASH_LENGTH) return false;
+    const holds = expected ?? this.density.expectedIn(hash);
+    if (holds !== undefined) return holds > SPLIT_EXPECTED;
+    return (
+      hash.length < SPLIT_UNREAD_TO_LENGTH &&
+      nearestKm < SPLIT_SHARE * cellSideKm(this.options.center, hash.length)
+    );
+  }
+
   /** Whether the nearest cell waiting could hold someone nearer than the `wanted`-th candidate found. */
   private mayHoldNearer(wanted: number): boolean {
     const nextKm = this.queue.nearestKm;
@@ -121,12 +137,13 @@ export class NearestSearch {
     const documents = await this.options.readCell(hash, after);
     const fresh = documents.filter((document) => !this.readPaths.has(document.ref.path));
     for (const document of fresh) this.readPaths.add(document.ref.path);
-    if (documents.length >= this.options.limit) this.queueRest(hash, documents[documents.length - 1]);
+    if (documents.length >= this.options.limit) this.queueRest(hash, documents[documents.length - 1], after);
+    else if (!after) this.density.addWhole(hash, documents.length);
     for (const document of await this.options.candidatesAmong(fresh)) this.add(document);
   }
 
   /** Queues what a full answer from the cell left unread. */
-  private queueRest(hash: string, last: DocumentSnapshot): void {
+  private queueRest(hash: string, last: DocumentSnapshot, after: DocumentSnapshot | undefined): void {
     const lastHash = storedHashOf(last);
     if (hash.length >= STORED_HASH_LENGTH || lastHash.length <= hash.length) {
       // Everyone left shares the last one's hash: no smaller cell tells them apart.
@@ -135,14 +152,27 @@ export class NearestSearch {
     }
     // Parts before the last one's were read whole; the rest of its own part follows it.
     const lastPart = lastHash.slice(0, hash.length + 1);
-    this.queueParts(hash, lastPart, last);
+    const perPart = after ? undefined : this.density.addFull(hash, lastPart, this.options.limit);
+    const partsLeft = BASE32_ALPHABET.length - BASE32_ALPHABET.indexOf(lastPart.slice(-1)) - 0.5;
+    if (perPart !== undefined && perPart * partsLeft <= this.options.limit) {
+      // What is left may well come in one more answer: one query instead of one per part.
+      this.queue.push(kmToHash(this.options.center, hash), { hash, after: last });
+      return;
+    }
+    this.queueParts(hash, { from: lastPart, last, expected: perPart });
   }
 
-  /** Queues the parts of a cell within reach; with `from`, only that part, read up to `last`, and those after. */
-  private queueParts(hash: string, from = '', last?: DocumentSnapshot): void {
+  /**
+   * Queues the parts of a cell within reach; with `from`, only that part, read up to `last`, and those
+   * after it.
+   */
+  private queueParts(
+    hash: string,
+    { from = '', last, expected }: { from?: string; last?: DocumentSnapshot; expected?: number } = {},
+  ): void {
     for (const { hash: part, nearestKm } of partsWithin(this.options.center, hash, this.limitKm)) {
       if (part < from) continue;
-      this.queue.push(nearestKm, part === from ? { hash: part, after: last } : { hash: part });
+      this.queue.push(nearestKm, part === from ? { hash: part, after: last } : { hash: part, expected });
     }
   }
 

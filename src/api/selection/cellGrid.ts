@@ -36,6 +36,13 @@ export function cellSideKm(center: Coordinates, length: number): number {
   return Math.max(height, width);
 }
 
+/** The area of a cell, in km². */
+export function cellAreaKm2(hash: string): number {
+  const [south, west, north, east] = math.decodeBbox(hash);
+  const middle = ((south + north) / 2) * DEGREES_TO_RADIANS;
+  return (north - south) * KM_PER_DEGREE * (east - west) * KM_PER_DEGREE * Math.cos(middle);
+}
+
 /** How close to the centre any point of the cell comes: never more than the nearest point's distance. */
 export function kmToHash(center: Coordinates, hash: string): number {
   return kmToCell(center, math.decodeBbox(hash));
