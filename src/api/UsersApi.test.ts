@@ -232,6 +232,12 @@ describe('getUsers', () => {
         50,
       ],
       [
+        'a crowded town around her',
+        () => scattered('town', 900, middle, 0.4, 8),
+        { from: middle, east: 0.3 },
+        50,
+      ],
+      [
         'sparse countryside, with people beyond the maximum distance',
         () => [
           ...around('field', 12, (i) => ({ north: 5 + i * 3.3, east: (i % 3) * 2 })),
