@@ -20,9 +20,9 @@ import { ReadDensity } from './ReadDensity';
 const SPLIT_UNREAD_TO_LENGTH = 7;
 const SPLIT_SHARE = 0.1;
 /**
- * Then a cell that may hold more documents than two answers give, by what was read so far, is taken
- * in parts without reading it: a full answer reads the first documents in hash order, mostly far from
- * the centre. Splitting more would cost more queries than the documents it saves.
+ * Then a cell that may hold more documents than this, by what was read so far, is taken in parts
+ * without reading it: a full answer reads the first documents in hash order, mostly far from the
+ * centre. Splitting more would cost more queries than the documents it saves.
  */
 const SPLIT_EXPECTED = 90;
 /** Cells read at the same time; the search may read up to this many more than it needs. */
@@ -57,10 +57,11 @@ interface Candidate {
 
 /**
  * Finds the candidates nearest first, exactly. Cells wait in a queue by the least distance any point of
- * them has from the centre, and the nearest is read next. An area query that comes back full left
- * people out: the cell's parts are queued instead, those wholly before the last document read being
- * known already; a full cell of the stored hash length (people at one spot) is paged on from its last
- * document. Once the next cell comes no nearer than the wanted number of candidates found, nobody
+ * them has from the centre, and the nearest is read next (a few at a time), or queued in its parts when
+ * it looks too full to read. An area query that comes back full left people out: the cell is paged on
+ * from its last document when the rest looks small, or always for a cell of the stored hash length
+ * (people at one spot); else its parts are queued, those wholly before the last document read being
+ * known already. Once the next cell comes no nearer than the wanted number of candidates found, nobody
  * unread can be nearer than them. The search is kept, so later batches go on from where it stopped.
  */
 export class NearestSearch {
