@@ -24,7 +24,7 @@ const likesCollection = 'Likes';
 /** Documents each area query reads. */
 export const CANDIDATE_LIMIT = 120;
 /** Candidates one batch hands out: the first cards come quickly, the next batch while they are judged. */
-export const BATCH_SIZE = 50;
+const BATCH_SIZE = 50;
 
 /** Chooses the people the discover tab offers. */
 export class UsersApi {
