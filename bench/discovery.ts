@@ -3,74 +3,59 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { DislikesApi } from '@/api/DislikesApi';
 import { CANDIDATE_LIMIT, UsersApi } from '@/api/UsersApi';
 import { type DocumentData, type DocumentSnapshot, query, Timestamp, where } from '@/cloud';
 import { seededRandom } from '@/helpers/seededRandom';
 import { UserModel } from '@/models/UserModel';
-import { POSITION_FIELD, positionFromMap } from '@/plugins/geofire';
+import { RADIUS_ALLOWANCE } from '@/plugins/geofire';
 import { CountingStore } from '@/plugins/geofire/testing/countingStore';
 
 import type { RunningLocalCloud } from '../localcloud/server';
 import type { DocumentEngine } from '../localcloud/store';
 import { decodeStored } from '../localcloud/store/codec';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
-import {
-  cityCentre,
-  kmBetween,
-  offset,
-  type Place,
-  positionMap,
-  type Resident,
-  resident,
-} from './support/discoveryCity';
+import { kmBetween, positionMap, type Resident, resident } from './support/discoveryCity';
+import { cityOddSearchers, citySearchers, otherPlaces, type SearcherPlan } from './support/discoveryPlaces';
 import { benchClient, ms, percentile } from './support/storeClients';
 
-const RADIUS_KM = 50;
 const NEAREST = 50;
-/** Documents one ring of nine area queries reads at most. */
-const RING_DOCUMENTS = 9 * CANDIDATE_LIMIT;
+/** The most documents a search should read besides D, and the most anywhere in the seeded city. */
+const READ_ALLOWANCE = 9 * CANDIDATE_LIMIT;
 const SEED_BATCH = 5_000;
 const CITY_SEED = 20240917;
-const MIN_AGE = 22;
-const MAX_AGE = 38;
+const PLACES_SEED = 20251221;
+/** Likes and dislikes of the searcher whose own records are read. */
+const HISTORY = 5_000;
 const markerPath = 'BenchInfo/discovery';
 
 const { values: options } = parseArgs({
   options: {
     sizes: { type: 'string', default: '10k,100k' },
     runs: { type: 'string', default: '15' },
+    /** The city size at which the other places and searchers are measured (or the largest size below). */
+    'places-at': { type: 'string', default: '100k' },
     /** A folder that keeps the seeded city for the next run. */
     keep: { type: 'string' },
   },
 });
+const sizeOf = (size: string) => {
+  const unit = { k: 1e3, m: 1e6 }[size.trim().slice(-1).toLowerCase()] ?? 1;
+  return Math.round(Number.parseFloat(size) * unit);
+};
 const sizes = options.sizes
   .split(',')
-  .map((size) => {
-    const unit = { k: 1e3, m: 1e6 }[size.trim().slice(-1).toLowerCase()] ?? 1;
-    return Math.round(Number.parseFloat(size) * unit);
-  })
+  .map(sizeOf)
   .sort((a, b) => a - b);
+const placesAt = Math.max(...sizes.filter((size) => size <= sizeOf(options['places-at'])), sizes[0]);
 const runs = Number(options.runs);
 
-/** Someone looking for people: a woman who has not said whom she wants to see, so she is shown men. */
-interface Searcher extends Place {
-  readonly uid: string;
-  readonly label: string;
-  /** The users she liked, disliked and blocked, all close by. */
+interface Searcher extends SearcherPlan {
+  /** The users she liked, disliked and blocked. */
   readonly excluded: Set<string>;
 }
 
-const searcherAt = (uid: string, label: string, northKm: number, eastKm: number): Searcher => ({
-  uid,
-  label,
-  ...offset(cityCentre, northKm, eastKm),
-  excluded: new Set(),
-});
-
-const searchers = [
-  searcherAt('searcher-central', 'in the centre (1.5 km out)', 1, 1.1),
-  searcherAt('searcher-suburb', 'in a suburb (25 km out)', -15, 20),
-];
+const asSearcher = (plan: SearcherPlan): Searcher => ({ ...plan, excluded: new Set() });
 
 const records = [
   { collection: 'Likes', by: 'liked_by_user_id', of: 'liked_user_id', count: 20 },
@@ -85,7 +70,7 @@ interface Method {
 
 const methods: Method[] = [
   { name: 'single query', run: (api, dislikes) => api.getUsersSingleQuery(dislikes) },
-  { name: 'outwards', run: (api, dislikes) => api.getUsers(dislikes) },
+  { name: 'nearest first', run: (api, dislikes) => api.getUsers(dislikes) },
 ];
 
 interface Outcome {
@@ -152,13 +137,18 @@ async function main(): Promise<void> {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       console.log(`Kept city of ${city.residents.length.toLocaleString('en')} users opened (${seconds} s)`);
     }
+    const elsewhere = await seedOtherPlaces(engine, city.now);
     console.log(
-      `Candidate selection (getUsers): ${RADIUS_KM} km maximum distance, ages ${MIN_AGE}-${MAX_AGE}, ` +
-        `a woman shown men; ${runs} timed runs of each way, taking turns`,
+      `Candidate selection, first batch (getUsers) against one query over the whole maximum distance ` +
+        `(getUsersSingleQuery): a woman shown men, ages ${citySearchers[0].minAge}-${citySearchers[0].maxAge} ` +
+        `unless told; ${runs} timed runs of each way, taking turns. K = ${NEAREST} (or all she may be offered ` +
+        `when fewer); D = documents matching the area query nearer than the K-th nearest she may be offered; ` +
+        `an answer without documents counts as one read.`,
     );
     console.log(
       "City: around Bengaluru's centre, density falling off as e^(-r / 6 km), 15 % spread over the 100 km around",
     );
+    const goals: string[] = [];
     for (const size of sizes) {
       if (size < city.residents.length) {
         console.log(`\n${size.toLocaleString('en')} users: skipped, the kept city is larger already`);
@@ -170,23 +160,70 @@ async function main(): Promise<void> {
       const seeded = city.residents.length - before;
       const seconds = ((performance.now() - seeding) / 1000).toFixed(1);
       console.log(
-        `\n${size.toLocaleString('en')} users` +
+        `\n${size.toLocaleString('en')} users in the city` +
           (seeded > 0 ? ` (${seeded.toLocaleString('en')} seeded in ${seconds} s)` : ''),
       );
-      for (const searcher of searchers) {
-        placeSearcher(engine, city, searcher);
-        await compare(server, city, searcher);
+      const everyone = [...city.residents, ...elsewhere];
+      for (const plan of citySearchers) {
+        goals.push(await measure(server, everyone, city.now, asSearcher(plan), size, true));
+      }
+      if (size !== placesAt) continue;
+      for (const plan of cityOddSearchers) {
+        goals.push(await measure(server, everyone, city.now, asSearcher(plan), size, false));
+      }
+      await measureHistory(server, city);
+      for (const place of otherPlaces) {
+        const people = place.groups.map((group) => `${group.count.toLocaleString('en')} ${group.name}`);
+        console.log(
+          `\n${place.name} (${people.join(', ')}), beside the city of ${size.toLocaleString('en')}`,
+        );
+        for (const plan of place.searchers) {
+          goals.push(await measure(server, everyone, city.now, asSearcher(plan), size, false));
+        }
       }
     }
+    console.log(
+      '\nGoals of the nearest-first search (all K offered; reads <= 2 x D + 1,080, and <= 1,080 in the city):',
+    );
+    for (const line of goals) console.log(`  ${line}`);
   } finally {
     await server.close();
     if (!options.keep) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-/** Her own document, and her likes, dislikes and blocks of men within 5 km (those already kept, if any). */
-function placeSearcher(engine: DocumentEngine, city: City, searcher: Searcher): void {
-  if (searcher.excluded.size > 0) return;
+/** The people of the other places, the same ones every run. */
+async function seedOtherPlaces(engine: DocumentEngine, now: Date): Promise<Resident[]> {
+  const random = seededRandom(PLACES_SEED);
+  const residents: Resident[] = [];
+  const documents: [string, DocumentData][] = [];
+  for (const [p, place] of otherPlaces.entries()) {
+    for (const [g, group] of place.groups.entries()) {
+      for (let i = 0; i < group.count; i++) {
+        const made = resident(i, random, now, { id: `p${p}g${g}u${i}`, draw: group.draw });
+        residents.push(made.resident);
+        documents.push([`Users/${made.resident.id}`, made.document]);
+      }
+    }
+  }
+  for (let from = 0; from < documents.length; from += SEED_BATCH) {
+    engine.batch(() => {
+      for (const [docPath, document] of documents.slice(from, from + SEED_BATCH))
+        engine.set(docPath, document);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return residents;
+}
+
+/** Her own document, and what she judged (those already kept, if any). */
+function placeSearcher(
+  engine: DocumentEngine,
+  everyone: readonly Resident[],
+  now: Date,
+  searcher: Searcher,
+): void {
+  engine.set(`Users/${searcher.uid}`, searcherDocument(now, searcher));
   const stored = records.flatMap(({ collection, by, of }) =>
     engine
       .query({ collection, filters: [{ field: by, value: searcher.uid }] })
@@ -196,20 +233,34 @@ function placeSearcher(engine: DocumentEngine, city: City, searcher: Searcher): 
     for (const id of stored) searcher.excluded.add(id);
     return;
   }
-  engine.set(`Users/${searcher.uid}`, searcherDocument(city, searcher));
+  const judge = (collection: string, by: string, of: string, id: string) => {
+    searcher.excluded.add(id);
+    engine.add(collection, { [by]: searcher.uid, [of]: id, timestamp: Timestamp.now() });
+  };
+  if (searcher.judgedNearest) {
+    const [likes, dislikes] = records;
+    const nearest = truthFor(everyone, searcher).eligible.slice(0, searcher.judgedNearest);
+    engine.batch(() => {
+      for (const [i, { id }] of nearest.entries()) {
+        const { collection, by, of } = i % 2 === 0 ? likes : dislikes;
+        judge(collection, by, of, id);
+      }
+    });
+    return;
+  }
+  // A few likes, dislikes and blocks of men within 5 km.
   const random = seededRandom(searcher.uid.length);
-  const nearby = city.residents.filter((each) => each.gender === 'Male' && kmBetween(searcher, each) < 5);
+  const nearby = everyone.filter((each) => each.gender === 'Male' && kmBetween(searcher, each) < 5);
   for (const { collection, by, of, count } of records) {
     for (let i = 0; i < count && nearby.length > 0; i++) {
       const [chosen] = nearby.splice(Math.floor(random() * nearby.length), 1);
-      searcher.excluded.add(chosen.id);
-      engine.add(collection, { [by]: searcher.uid, [of]: chosen.id, timestamp: Timestamp.now() });
+      judge(collection, by, of, chosen.id);
     }
   }
 }
 
-function searcherDocument(city: City, searcher: Searcher): DocumentData {
-  const { document } = resident(0, seededRandom(searcher.uid.length), city.now);
+function searcherDocument(now: Date, searcher: Searcher): DocumentData {
+  const { document } = resident(0, seededRandom(searcher.uid.length), now);
   return {
     ...document,
     user_id: searcher.uid,
@@ -218,34 +269,62 @@ function searcherDocument(city: City, searcher: Searcher): DocumentData {
     user_level: 'user',
     user_photo_link: `${String(document.user_photo_link)}&own`,
     user_geo_point: positionMap(searcher),
-    user_settings: { user_min_age: MIN_AGE, user_max_age: MAX_AGE, user_max_distance: RADIUS_KM },
+    user_settings: {
+      user_min_age: searcher.minAge,
+      user_max_age: searcher.maxAge,
+      user_max_distance: searcher.maxKm,
+    },
   };
 }
 
-/** What selection should find: who lies within the radius, and the nearest people she may be offered. */
+/** What an exact selection must find: the people she may be offered, nearest first, and D. */
 function truthFor(residents: readonly Resident[], searcher: Searcher) {
-  let withinRadius = 0;
+  const limitKm = searcher.maxKm * RADIUS_ALLOWANCE;
+  const matching: number[] = [];
+  let men = 0;
   const eligible: { id: string; km: number }[] = [];
   for (const each of residents) {
+    // Cheap first: most of the city lies far away.
+    if (Math.abs(each.latitude - searcher.latitude) * 111 > limitKm + 1) continue;
     const km = kmBetween(searcher, each);
-    if (km > RADIUS_KM) continue;
-    withinRadius++;
-    if (!each.listed || each.gender !== 'Male' || !each.hasPhoto || searcher.excluded.has(each.id)) continue;
+    if (km > limitKm || !each.listed || each.gender !== 'Male') continue;
+    matching.push(km);
+    if (!each.hasPhoto || searcher.excluded.has(each.id)) continue;
+    men++;
     const age = UserModel.instance.calculateUserAge(each.birthDate);
-    if (age >= MIN_AGE && age <= MAX_AGE) eligible.push({ id: each.id, km });
+    if (age >= searcher.minAge && age <= searcher.maxAge) eligible.push({ id: each.id, km });
   }
   eligible.sort((a, b) => a.km - b.km);
-  const nearest = new Set(eligible.slice(0, NEAREST).map((each) => each.id));
-  return { withinRadius, eligible: eligible.length, nearest };
+  const nearest = eligible.slice(0, NEAREST);
+  const kthKm = nearest.length > 0 ? nearest[nearest.length - 1].km : 0;
+  // People as far as the K-th are as near as the K-th: any of them completes the K nearest.
+  const asNear = new Set(eligible.filter((each) => each.km <= kthKm).map((each) => each.id));
+  return {
+    matching: matching.length,
+    ageShare: men > 0 ? eligible.length / men : 0,
+    eligible,
+    k: nearest.length,
+    nearestOffered: (offered: readonly DocumentSnapshot[]) =>
+      Math.min(nearest.length, offered.filter((document) => asNear.has(document.id)).length),
+    d: matching.filter((km) => km < kthKm).length,
+  };
 }
 
-async function compare(server: RunningLocalCloud, city: City, searcher: Searcher): Promise<void> {
+async function measure(
+  server: RunningLocalCloud,
+  everyone: readonly Resident[],
+  now: Date,
+  searcher: Searcher,
+  size: number,
+  inCity: boolean,
+): Promise<string> {
+  const engine = server.engine.use('store');
+  placeSearcher(engine, everyone, now, searcher);
   const client = benchClient(server.url, server.engine.tokens, searcher.uid);
   const store = new CountingStore(client.store);
   const api = new UsersApi(store);
   try {
-    const model = UserModel.instance;
-    model.updateUserObject(searcherDocument(city, searcher));
+    UserModel.instance.updateUserObject(searcherDocument(now, searcher));
     const mine = query('Dislikes', where('disliked_by_user_id', '==', searcher.uid));
     const dislikes = [...(await client.store.getDocs(mine)).docs];
     const outcomes = methods.map((): Outcome => ({ times: [], reads: [], queries: [], offered: [] }));
@@ -264,57 +343,101 @@ async function compare(server: RunningLocalCloud, city: City, searcher: Searcher
         outcomes[i].offered = offered;
       }
     }
-    report(truthFor(city.residents, searcher), searcher, outcomes);
+    return report(truthFor(everyone, searcher), searcher, outcomes, size, inCity);
   } finally {
     client.socket.close();
   }
 }
 
-function report(truth: ReturnType<typeof truthFor>, searcher: Searcher, outcomes: Outcome[]): void {
+const columns = ['of K nearest', 'docs read', 'D', 'queries', 'median', 'p95'];
+const widths = [14, 11, 8, 9, 12, 12];
+const row = (cells: readonly string[]) => cells.map((cell, i) => cell.padStart(widths[i])).join('');
+
+function report(
+  truth: ReturnType<typeof truthFor>,
+  searcher: Searcher,
+  outcomes: Outcome[],
+  size: number,
+  inCity: boolean,
+): string {
+  const ages =
+    searcher.minAge === 22
+      ? ''
+      : `, ages ${searcher.minAge}-${searcher.maxAge} (${(100 * truth.ageShare).toFixed(1)} % of the men)`;
   console.log(
-    `  searching ${searcher.label}: ${truth.withinRadius.toLocaleString('en')} users within ${RADIUS_KM} km, ` +
-      `${truth.eligible.toLocaleString('en')} of them she may be offered`,
+    `  searching ${searcher.label}, ${searcher.maxKm} km maximum${ages}: ` +
+      `${truth.matching.toLocaleString('en')} matching the area query within reach, ` +
+      `${truth.eligible.length.toLocaleString('en')} she may be offered`,
   );
-  const columns = [
-    'time median',
-    'p95',
-    'docs read',
-    'queries',
-    'offered',
-    `of ${NEAREST} nearest`,
-    'median km',
-  ];
-  console.log(
-    `    ${''.padEnd(14)}${columns.map((column, i) => column.padStart(i === 5 ? 15 : 12)).join('')}`,
-  );
+  console.log(`    ${''.padEnd(14)}${row(columns)}`);
   const rows = outcomes.map((outcome, i) => {
-    const distances = outcome.offered.map((document) =>
-      kmBetween(searcher, positionFromMap(document.data() ?? {}, POSITION_FIELD)!),
-    );
-    const nearestOffered = outcome.offered.filter((document) => truth.nearest.has(document.id)).length;
-    const time = percentile(outcome.times, 0.5);
+    const offered = truth.nearestOffered(outcome.offered);
     const reads = percentile(outcome.reads, 0.5);
     const cells = [
-      ms(time),
-      ms(percentile(outcome.times, 0.95)),
+      `${offered}/${truth.k}`,
       reads.toLocaleString('en'),
+      truth.d.toLocaleString('en'),
       String(percentile(outcome.queries, 0.5)),
-      String(outcome.offered.length),
-      `${nearestOffered}/${truth.nearest.size}`,
-      distances.length > 0 ? percentile(distances, 0.5).toFixed(2) : '-',
+      ms(percentile(outcome.times, 0.5)),
+      ms(percentile(outcome.times, 0.95)),
     ];
-    console.log(
-      `    ${methods[i].name.padEnd(14)}${cells.map((cell, j) => cell.padStart(j === 5 ? 15 : 12)).join('')}`,
-    );
-    return { time, reads };
+    console.log(`    ${methods[i].name.padEnd(14)}${row(cells)}`);
+    return { offered, reads, median: percentile(outcome.times, 0.5) };
   });
-  const [single, outwards] = rows;
-  const bound = single.reads + RING_DOCUMENTS;
-  console.log(
-    `    outwards / single query: ${(outwards.time / single.time).toFixed(2)}x the time, ` +
-      `${(outwards.reads / Math.max(1, single.reads)).toFixed(2)}x the documents ` +
-      `(single query + one ring = ${bound.toLocaleString('en')}: ${outwards.reads <= bound ? 'within' : 'beyond'})`,
+  const nearest = rows[1];
+  const allowed = inCity ? READ_ALLOWANCE : 2 * truth.d + READ_ALLOWANCE;
+  const misses = [
+    nearest.offered < truth.k && `offers ${nearest.offered} of ${truth.k}`,
+    nearest.reads > allowed && `reads ${nearest.reads} > ${allowed}`,
+    size === 100_000 && nearest.median >= 100 && `median ${ms(nearest.median)}`,
+  ].filter(Boolean);
+  return (
+    `${size.toLocaleString('en')}, ${searcher.label}: ` +
+    (misses.length > 0 ? `MISSED: ${misses.join('; ')}` : `met (reads ${nearest.reads} <= ${allowed})`)
   );
+}
+
+/** What reading her own likes and dislikes costs a user who judged 5,000 people. */
+async function measureHistory(server: RunningLocalCloud, city: City): Promise<void> {
+  const engine = server.engine.use('store');
+  const searcher = asSearcher({ ...citySearchers[0], uid: 'searcher-history', label: 'with a long history' });
+  engine.set(`Users/${searcher.uid}`, searcherDocument(city.now, searcher));
+  const [likes, dislikes] = records;
+  if (
+    engine.query({ collection: 'Likes', filters: [{ field: likes.by, value: searcher.uid }] }).length === 0
+  ) {
+    engine.batch(() => {
+      for (let i = 0; i < HISTORY; i++) {
+        const { collection, by, of } = i % 2 === 0 ? likes : dislikes;
+        const judged = city.residents[(i * 7919) % city.residents.length].id;
+        engine.add(collection, { [by]: searcher.uid, [of]: judged, timestamp: Timestamp.now() });
+      }
+    });
+  }
+  const client = benchClient(server.url, server.engine.tokens, searcher.uid);
+  const store = new CountingStore(client.store);
+  try {
+    UserModel.instance.updateUserObject(searcherDocument(city.now, searcher));
+    const times: number[] = [];
+    let reads = 0;
+    for (let run = -2; run < runs; run++) {
+      store.documentsRead = 0;
+      const started = performance.now();
+      await Promise.all([
+        new DislikesApi(store).getDislikedUsers(false),
+        store.getDocs(query(likes.collection, where(likes.by, '==', searcher.uid))),
+      ]);
+      if (run < 0) continue;
+      times.push(performance.now() - started);
+      reads = store.documentsRead;
+    }
+    console.log(
+      `  reading her own likes and dislikes, ${HISTORY.toLocaleString('en')} in all (before every selection): ` +
+        `${reads.toLocaleString('en')} documents, ${ms(percentile(times, 0.5))} median, ${ms(percentile(times, 0.95))} p95`,
+    );
+  } finally {
+    client.socket.close();
+  }
 }
 
 // The app's one-line log: only its errors matter here.

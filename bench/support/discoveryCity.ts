@@ -21,7 +21,11 @@ export interface Place {
 export function offset(from: Place, northKm: number, eastKm: number): Place {
   const latitude = from.latitude + northKm / KM_PER_DEGREE;
   const longitude = from.longitude + eastKm / (KM_PER_DEGREE * Math.cos((latitude * Math.PI) / 180));
-  return { latitude, longitude };
+  // Past the 180th meridian the globe goes on from the other side.
+  return {
+    latitude,
+    longitude: Math.abs(longitude) <= 180 ? longitude : longitude - Math.sign(longitude) * 360,
+  };
 }
 
 /** What the benchmark needs to know of a seeded user, to tell what selection should offer. */
@@ -36,13 +40,26 @@ export interface Resident {
 }
 
 function residentPosition(random: () => number) {
-  // Distance from the centre with density e^(-r / scale) per square kilometre: a sum of two exponentials.
-  const distanceKm =
-    random() < REGION_SHARE
-      ? REGION_RADIUS_KM * Math.sqrt(random())
-      : -CITY_SCALE_KM * (Math.log(1 - random()) + Math.log(1 - random()));
-  const angle = 2 * Math.PI * random();
-  return offset(cityCentre, distanceKm * Math.cos(angle), distanceKm * Math.sin(angle));
+  return random() < REGION_SHARE
+    ? inDisc(cityCentre, REGION_RADIUS_KM)(random)
+    : thinningOut(cityCentre, CITY_SCALE_KM)(random);
+}
+
+/** Density e^(-r / scale) per square kilometre around the centre: a distance that is a sum of two exponentials. */
+export const thinningOut =
+  (centre: Place, scaleKm: number): PlaceDraw =>
+  (random) =>
+    towards(centre, -scaleKm * (Math.log(1 - random()) + Math.log(1 - random())), random());
+
+/** Evenly spread over the disc of `radiusKm` around the centre. */
+export const inDisc =
+  (centre: Place, radiusKm: number): PlaceDraw =>
+  (random) =>
+    towards(centre, radiusKm * Math.sqrt(random()), random());
+
+function towards(centre: Place, distanceKm: number, turn: number): Place {
+  const angle = 2 * Math.PI * turn;
+  return offset(centre, distanceKm * Math.cos(angle), distanceKm * Math.sin(angle));
 }
 
 function interests(random: () => number): DocumentData {
@@ -68,14 +85,18 @@ function pick<T>(random: () => number, weighted: readonly (readonly [T, number])
   return weighted[weighted.length - 1][0];
 }
 
-/** Resident number `index` of the city and their user document. */
+/** Where a resident lives, drawn from the random sequence. */
+export type PlaceDraw = (random: () => number) => Place;
+
+/** Resident number `index` of the city (or, given where and a name, of another place) and their user document. */
 export function resident(
   index: number,
   random: () => number,
   now: Date,
+  elsewhere?: { readonly id: string; readonly draw: PlaceDraw },
 ): { resident: Resident; document: DocumentData } {
-  const id = `u${index}`;
-  const { latitude, longitude } = residentPosition(random);
+  const id = elsewhere?.id ?? `u${index}`;
+  const { latitude, longitude } = (elsewhere?.draw ?? residentPosition)(random);
   const status = pick(random, [
     ['active', 0.9],
     ['initiated', 0.07],

@@ -10,6 +10,7 @@ import { CountingStore } from '@/plugins/geofire/testing/countingStore';
 
 import type { DocumentEngine } from '../../localcloud/store';
 import { DislikesApi } from './DislikesApi';
+import type { CandidateBatches } from './selection/CandidateBatches';
 import { type Actor, type Scene, startScene } from './testing/actors';
 import { captureLogs } from './testing/logs';
 import { CANDIDATE_LIMIT, UsersApi } from './UsersApi';
@@ -151,13 +152,23 @@ describe('getUsers', () => {
     expect(ids(await new UsersApi().getUsersSingleQuery([]))).toEqual(['in-u', 'in-v']);
   });
 
-  describe('searching outwards', () => {
+  describe('searching nearest first', () => {
     // Mia sits at the middle of a three-character cell, so everyone south-west of her in it comes
     // before her neighbours in hash order.
     const cellMiddle = new MathUtils().decode('tdr');
     const middle = { latitude: cellMiddle.latitude, longitude: cellMiddle.longitude };
-    const around = (prefix: string, count: number, seat: (i: number) => Seat) =>
+    type Person = { id: string } & Seat & DocumentData;
+    const around = (prefix: string, count: number, seat: (i: number) => Seat): Person[] =>
       Array.from({ length: count }, (_, i) => ({ id: `${prefix}-${i}`, from: middle, ...seat(i) }));
+    /** People scattered around `from`, thinning out with the distance at `scaleKm`. */
+    const scattered = (prefix: string, count: number, from: Seat['from'], scaleKm: number, seed: number) => {
+      const random = seededRandom(seed);
+      return Array.from({ length: count }, (_, i): Person => {
+        const km = -scaleKm * Math.log(1 - random() * 0.999);
+        const angle = random() * 2 * Math.PI;
+        return { id: `${prefix}-${i}`, from, north: km * Math.sin(angle), east: km * Math.cos(angle) };
+      });
+    };
     const kmFrom = (from: GeoFirePoint) => (document: DocumentSnapshot) => {
       const { latitude, longitude } = positionFromMap(document.data() ?? {}, POSITION_FIELD)!;
       return from.kmDistance(latitude, longitude);
@@ -167,6 +178,112 @@ describe('getUsers', () => {
       const [south, west, north, east] = new MathUtils().decodeBbox('tdr1h');
       return { latitude: south + (north - south) * up, longitude: west + (east - west) * across };
     };
+    const northern = { latitude: 69.6, longitude: 18.95 };
+    const dateLine = { latitude: -16.5, longitude: 179.995 };
+
+    /** Every batch of a selection, until it says it is exhausted. */
+    async function allBatches(selection: CandidateBatches): Promise<DocumentSnapshot[][]> {
+      const batches: DocumentSnapshot[][] = [];
+      for (;;) {
+        const batch = await selection.next();
+        if (batch.length === 0) break;
+        batches.push(batch);
+      }
+      expect(selection.exhausted).toBe(true);
+      expect(await selection.next()).toEqual([]);
+      return batches;
+    }
+
+    it.each<[string, () => Person[], Seat, number]>([
+      [
+        'a crowd at her spot larger than one query reads',
+        () => [
+          ...around('spot', CANDIDATE_LIMIT + 10, () => ({ east: 0.01 })),
+          ...around('town', 40, (i) => ({ north: 0.5 + i * 0.1, east: (i % 7) * 0.2 })),
+        ],
+        { from: middle },
+        50,
+      ],
+      [
+        'a crowd at one spot 300 m away larger than two queries read',
+        () => [
+          ...around('spot', 2 * CANDIDATE_LIMIT + 60, () => ({ north: 0.3 })),
+          ...scattered('town', 80, middle, 2, 3),
+        ],
+        { from: middle },
+        50,
+      ],
+      [
+        'people just across the edge of her cell while a crowd fills its far corner',
+        () => [
+          ...Array.from({ length: 30 }, (_, i): Person => ({
+            id: `across-${i}`,
+            from: inCell(0.5, 0.005),
+            east: -0.05 - i * 0.01,
+            north: (i % 5) * 0.02,
+          })),
+          ...Array.from({ length: 150 }, (_, i): Person => ({
+            id: `crowd-${i}`,
+            from: inCell(0.05, 0.02 + i * 0.001),
+          })),
+          ...around('far', 40, (i) => ({ north: 4 + i * 0.2, east: -3 })),
+        ],
+        { from: inCell(0.5, 0.005) },
+        50,
+      ],
+      [
+        'a crowded town around her',
+        () => scattered('town', 900, middle, 0.4, 8),
+        { from: middle, east: 0.3 },
+        50,
+      ],
+      [
+        'sparse countryside, with people beyond the maximum distance',
+        () => [
+          ...around('field', 12, (i) => ({ north: 5 + i * 3.3, east: (i % 3) * 2 })),
+          ...around('abroad', 5, (i) => ({ east: -52 - i * 3 })),
+        ],
+        { from: middle },
+        50,
+      ],
+      [
+        'a northern town, 10 km out of it',
+        () => scattered('town', 220, northern, 4, 5),
+        { from: northern, east: 10 },
+        100,
+      ],
+      [
+        'a town across the 180th meridian',
+        () => scattered('town', 220, dateLine, 3, 9),
+        { from: dateLine, north: 1 },
+        50,
+      ],
+    ])('with %s, hands out everyone nearest first, each once', async (_, people, seat, maxKm) => {
+      const everyone = people();
+      seedUsers(everyone);
+      await actAsMia({ user_max_distance: maxKm }, seat);
+      const mine = pointAt(seat);
+      const kmFromMia = (person: Person) => {
+        const { latitude, longitude } = pointAt(person);
+        return mine.kmDistance(latitude, longitude);
+      };
+      const reference = everyone.filter((person) => kmFromMia(person) <= maxKm * 1.02);
+      const store = new CountingStore(mia.client.store);
+
+      const batches = await allBatches(new UsersApi(store).openSelection([]));
+      const offered = batches.flat();
+      expect(batches.slice(0, -1).every((batch) => batch.length === 50)).toBe(true);
+      expect(new Set(ids(offered)).size).toBe(offered.length);
+      expect(sortedIds(offered)).toEqual(reference.map((person) => person.id).sort());
+      // Nobody in a later batch is nearer than anyone in an earlier one.
+      const distances = batches.map((batch) => batch.map(kmFrom(mine)));
+      for (let i = 1; i < distances.length; i++) {
+        expect(Math.min(...distances[i])).toBeGreaterThanOrEqual(Math.max(...distances[i - 1]));
+      }
+      const nearestKm = reference.map(kmFromMia).sort((a, b) => a - b);
+      expect(distances[0].sort((a, b) => a - b)).toEqual(nearestKm.slice(0, 50));
+      expect(store.openQueries).toBe(0);
+    });
 
     it('offers the people next door even when a crowd further away fills the areas', async () => {
       seedUsers([
@@ -176,116 +293,53 @@ describe('getUsers', () => {
       await actAsMia({}, { from: middle });
 
       const offered = ids(await new UsersApi().getUsers([]));
+      expect(offered).toHaveLength(50);
       expect(offered).toEqual(expect.arrayContaining(['near-0', 'near-1', 'near-2']));
-      expect(new Set(offered).size).toBe(offered.length);
       // The one query over the whole distance reads only the crowd.
       const single = ids(await new UsersApi().getUsersSingleQuery([]));
       expect(single).toHaveLength(CANDIDATE_LIMIT);
       expect(single.filter((id) => id.startsWith('near'))).toEqual([]);
     });
 
-    it('stops once 120 candidates lie within reach, offering the nearest', async () => {
-      const block = new MathUtils().decode('tdr7zz');
-      const from = { latitude: block.latitude, longitude: block.longitude };
-      seedUsers([
-        ...Array.from({ length: 130 }, (_, i) => ({
-          id: `close-${i}`,
-          from,
-          north: ((i % 13) - 6) * 0.07,
-          east: (Math.floor(i / 13) - 5) * 0.05,
-        })),
-        { id: 'further', from, east: 3 },
-      ]);
-      await actAsMia({}, { from });
-      const store = new CountingStore(mia.client.store);
-
-      const offered = await new UsersApi(store).getUsers([]);
-      expect(offered.length).toBeGreaterThanOrEqual(CANDIDATE_LIMIT);
-      const all = await new UsersApi(store).getUsersSingleQuery([]);
-      const kmFromMia = kmFrom(new GeoFirePoint(from.latitude, from.longitude));
-      const farthestOffered = Math.max(...offered.map(kmFromMia));
-      const left = all.filter((document) => !ids(offered).includes(document.id));
-      expect(left.map(kmFromMia).every((km) => km >= farthestOffered)).toBe(true);
-      expect(ids(left)).toContain('further');
-      expect(store.openQueries).toBe(0);
-    });
-
-    it('searches up to the maximum distance when few people are around, offering each once', async () => {
-      seedUsers(around('sparse', 3, (i) => ({ east: 1 + i * 20 })));
+    it('hands out batches asked for at once one after another, in rank order within each', async () => {
+      seedUsers(scattered('town', 130, middle, 1, 4).map((person, i) => ({ ...person, user_rank: i % 7 })));
       await actAsMia({}, { from: middle });
-      const store = new CountingStore(mia.client.store);
+      const selection = new UsersApi().openSelection([]);
 
-      expect(sortedIds(await new UsersApi(store).getUsers([]))).toEqual(['sparse-0', 'sparse-1', 'sparse-2']);
-      expect(store.openQueries).toBe(0);
+      const batches = await Promise.all([selection.next(), selection.next(), selection.next()]);
+      expect(batches.map((batch) => batch.length)).toEqual([50, 50, 30]);
+      expect(new Set(ids(batches.flat())).size).toBe(130);
+      for (const batch of batches) {
+        const ranks = batch.map((document) => Number(document.get('user_rank')));
+        expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
+      }
+      expect(selection.exhausted).toBe(true);
     });
 
-    it('reads a full cell again in its parts, so a crowd in its corner hides nobody', async () => {
-      // The crowd in the south-west corner of her five-character cell comes first in hash order.
-      const seat = inCell(5.5 / 8, 2.5 / 4);
-      seedUsers([
-        ...Array.from({ length: 3 }, (_, i) => ({ id: `north-${i}`, from: seat, north: 1 + i * 0.05 })),
-        ...Array.from({ length: 150 }, (_, i) => ({
-          id: `crowd-${i}`,
-          from: inCell(0.05, 0.02 + i * 0.001),
-        })),
-      ]);
-      await actAsMia({}, { from: seat });
-
-      const offered = ids(await new UsersApi().getUsers([]));
-      expect(offered).toEqual(expect.arrayContaining(['north-0', 'north-1', 'north-2']));
-      expect(offered.filter((id) => id.startsWith('crowd'))).toHaveLength(150);
-    });
-
-    it('finds the people just past the first cells before a crowd fills larger ones', async () => {
-      const seat = inCell(4.5 / 8, 1.5 / 4);
-      seedUsers([
-        ...Array.from({ length: 45 }, (_, i) => ({
-          id: `close-${i}`,
-          from: seat,
-          north: ((i % 9) - 4) * 0.12,
-          east: (Math.floor(i / 9) - 2) * 0.2,
-        })),
-        { id: 'just-beyond', from: seat, east: 1.27 },
-        ...Array.from({ length: 150 }, (_, i) => ({
-          id: `crowd-${i}`,
-          from: inCell(0.05, 0.02 + i * 0.001),
-        })),
-      ]);
-      await actAsMia({}, { from: seat });
-
-      const offered = ids(await new UsersApi().getUsers([]));
-      expect(offered).toContain('just-beyond');
-      expect(offered.filter((id) => id.startsWith('close'))).toHaveLength(45);
-    });
-
-    it('offers the 50 nearest of a town whose crowded centre lies a few kilometres away', async () => {
-      // People thin out with the distance from the town centre, 8 km west of her.
-      const random = seededRandom(7);
-      const town = Array.from({ length: 900 }, (_, i) => {
-        const km = -3 * Math.log(1 - random() * 0.999);
-        const angle = random() * 2 * Math.PI;
-        return { id: `town-${i}`, from: middle, north: km * Math.sin(angle), east: km * Math.cos(angle) - 8 };
-      });
+    it('leaves out the people I judged while finding the nearest others', async () => {
+      const town = scattered('town', 120, middle, 1, 6);
       seedUsers(town);
-      await actAsMia({}, { from: middle });
-
       const mine = pointAt({ from: middle });
-      const kmFromMia = ({ north, east }: Seat) => {
-        const { latitude, longitude } = pointAt({ from: middle, north, east });
-        return mine.kmDistance(latitude, longitude);
-      };
-      const nearest = [...town].sort((a, b) => kmFromMia(a) - kmFromMia(b)).slice(0, 50);
-      const offered = ids(await new UsersApi().getUsers([]));
-      expect(offered).toEqual(expect.arrayContaining(nearest.map((person) => person.id)));
-      expect(ids(await new UsersApi().getUsersSingleQuery([]))).not.toEqual(
-        expect.arrayContaining(nearest.map((person) => person.id)),
-      );
-    });
-
-    it('ends when more people than a query reads share one spot', async () => {
-      seedUsers(around('spot', CANDIDATE_LIMIT + 5, () => ({ east: 0.01 })));
+      const byDistance = [...town].sort((a, b) => {
+        const km = (person: Person) => mine.kmDistance(pointAt(person).latitude, pointAt(person).longitude);
+        return km(a) - km(b);
+      });
+      for (const person of byDistance.slice(0, 60)) {
+        scene.seed('Likes', {
+          liked_by_user_id: mia.uid,
+          liked_user_id: person.id,
+          timestamp: Timestamp.now(),
+        });
+      }
       await actAsMia({}, { from: middle });
-      expect(await new UsersApi().getUsers([])).toHaveLength(CANDIDATE_LIMIT);
+
+      const offered = await new UsersApi().getUsers([]);
+      expect(sortedIds(offered)).toEqual(
+        byDistance
+          .slice(60, 110)
+          .map((person) => person.id)
+          .sort(),
+      );
     });
   });
 });

@@ -10,78 +10,100 @@ import {
 import { getCloud } from '@/cloud/cloud';
 import { settingAsReal } from '@/models/discoverySettings';
 import { UserModel } from '@/models/UserModel';
-import { firstValue, GeoFireFactory, GeoFirePoint } from '@/plugins/geofire';
+import { firstValue, type GeoFireCollectionRef, GeoFireFactory, GeoFirePoint } from '@/plugins/geofire';
 
 import { BlockedUsersApi } from './BlockedUsersApi';
 import { currentUser } from './currentUser';
-import { type CandidateBatches, singleBatch } from './selection/CandidateBatches';
+import { type CandidateBatches, oneAtATime, singleBatch } from './selection/CandidateBatches';
 import { ageRangeOf, type Exclusions, inOfferOrder, withoutExcluded } from './selection/candidateFilters';
-import { OutwardSearch } from './selection/OutwardSearch';
+import { NearestSearch } from './selection/NearestSearch';
 
 const usersCollection = 'Users';
 const likesCollection = 'Likes';
 
-/** Documents each area query reads, and the candidates a selection looks for before it stops. */
+/** Documents each area query reads. */
 export const CANDIDATE_LIMIT = 120;
+/** Candidates one batch hands out: the first cards come quickly, the next batch while they are judged. */
+const BATCH_SIZE = 50;
 
 /** Chooses the people the discover tab offers. */
 export class UsersApi {
   constructor(private readonly store: DocumentStore = getCloud().store) {}
 
-  /**
-   * The people to offer, highest rank first. Each area query reads its first 120 documents in hash
-   * order, so one search over the whole maximum distance would miss the people nearest to me: the
-   * search starts close by and widens until 120 candidates are found.
-   */
+  /** The first batch of a selection: the 50 nearest people I may be offered, highest rank first. */
   getUsers(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
-    return this.select(dislikes, true);
+    return this.openSelection(dislikes).next();
   }
 
-  /** The same selection, handed out in batches as the discover tab asks for them. */
+  /**
+   * The people to offer, 50 a batch, nearest first across batches and highest rank first within one.
+   * Each area query reads its first 120 documents in hash order, so one query over the whole maximum
+   * distance misses the people nearest to me: the search reads cells nearest first instead, and is
+   * kept so that each batch goes on from where the last one stopped. Likes and blocks are read once.
+   */
   openSelection(dislikes: readonly DocumentSnapshot[]): CandidateBatches {
-    return singleBatch(() => this.getUsers(dislikes));
+    let batches: CandidateBatches | null = null;
+    return oneAtATime({
+      get exhausted() {
+        return batches?.exhausted ?? false;
+      },
+      next: () => logged(() => (batches ??= this.batchesOf(dislikes)).next()),
+    });
   }
 
   /** The same selection from one proximity query over the whole maximum distance. */
   getUsersSingleQuery(dislikes: readonly DocumentSnapshot[]): Promise<DocumentSnapshot[]> {
-    return this.select(dislikes, false);
+    return logged(() => {
+      const { users, center, maxDistanceKm, candidatesAmong } = this.selection(dislikes);
+      return this.singleQuery(users, center, maxDistanceKm, candidatesAmong);
+    });
   }
 
-  private async select(
-    dislikes: readonly DocumentSnapshot[],
-    outwards: boolean,
-  ): Promise<DocumentSnapshot[]> {
-    try {
-      const me = currentUser();
-      const users = new GeoFireFactory().collection(
-        UserModel.instance.filterUserGender(this.candidateQuery()),
-        this.store,
-      );
-      const center = new GeoFirePoint(me.userGeoPoint.latitude, me.userGeoPoint.longitude);
-      const maxDistanceKm = settingAsReal(me.userSettings?.user_max_distance);
-      // Likes and blocks are read once, while the nearest area is searched.
-      const exclusions = this.exclusions(me.userId, me.userSettings, dislikes);
-      // Its failure is answered where it is awaited, even when a failed search never gets there.
-      exclusions.catch(() => undefined);
-      const candidatesAmong = async (found: readonly DocumentSnapshot[]) =>
-        withoutExcluded(found, await exclusions);
-      // A maximum that is not a distance leaves the one query to decide.
-      if (!outwards || !(maxDistanceKm > 0)) {
-        return inOfferOrder(await candidatesAmong(await firstValue(users.within(center, maxDistanceKm))));
-      }
-      const search = new OutwardSearch({
-        center,
-        maxDistanceKm,
-        limit: CANDIDATE_LIMIT,
-        wanted: CANDIDATE_LIMIT,
-        readCell: (cell) => users.inCell(cell),
-        candidatesAmong,
-      });
-      return inOfferOrder(await search.candidates());
-    } catch (error) {
-      console.debug(`getUsers() -> error: ${String(error)}`);
-      throw error;
+  private batchesOf(dislikes: readonly DocumentSnapshot[]): CandidateBatches {
+    const { users, center, maxDistanceKm, candidatesAmong } = this.selection(dislikes);
+    // A maximum that is not a distance leaves the one query to decide.
+    if (!(maxDistanceKm > 0)) {
+      return singleBatch(() => this.singleQuery(users, center, maxDistanceKm, candidatesAmong));
     }
+    const search = new NearestSearch({
+      center,
+      maxDistanceKm,
+      limit: CANDIDATE_LIMIT,
+      readCell: (cell, after) => users.inCell(cell, after),
+      candidatesAmong,
+    });
+    return {
+      get exhausted() {
+        return search.exhausted;
+      },
+      next: async () => inOfferOrder(await search.next(BATCH_SIZE)),
+    };
+  }
+
+  private async singleQuery(
+    users: GeoFireCollectionRef,
+    center: GeoFirePoint,
+    maxDistanceKm: number,
+    candidatesAmong: (found: readonly DocumentSnapshot[]) => Promise<DocumentSnapshot[]>,
+  ): Promise<DocumentSnapshot[]> {
+    return inOfferOrder(await candidatesAmong(await firstValue(users.within(center, maxDistanceKm))));
+  }
+
+  private selection(dislikes: readonly DocumentSnapshot[]) {
+    const me = currentUser();
+    const users = new GeoFireFactory().collection(
+      UserModel.instance.filterUserGender(this.candidateQuery()),
+      this.store,
+    );
+    const center = new GeoFirePoint(me.userGeoPoint.latitude, me.userGeoPoint.longitude);
+    const maxDistanceKm = settingAsReal(me.userSettings?.user_max_distance);
+    // Likes and blocks are read once, while the nearest cells are read.
+    const exclusions = this.exclusions(me.userId, me.userSettings, dislikes);
+    // Its failure is answered where it is awaited, even when a failed search never gets there.
+    exclusions.catch(() => undefined);
+    const candidatesAmong = async (found: readonly DocumentSnapshot[]) =>
+      withoutExcluded(found, await exclusions);
+    return { users, center, maxDistanceKm, candidatesAmong };
   }
 
   /** Active users (not operators), at most 120 documents per area query. */
@@ -128,6 +150,15 @@ export class UsersApi {
       console.debug(`removeBlockedUsers() -> error: ${String(error)}`);
       return new Set();
     }
+  }
+}
+
+async function logged<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    console.debug(`getUsers() -> error: ${String(error)}`);
+    throw error;
   }
 }
 

@@ -23,3 +23,18 @@ export function singleBatch(read: () => Promise<DocumentSnapshot[]>): CandidateB
     },
   };
 }
+
+/** The batches of a kept search, taken one after another even when asked for at once, so none repeats. */
+export function oneAtATime(source: CandidateBatches): CandidateBatches {
+  let previous: Promise<unknown> = Promise.resolve();
+  return {
+    get exhausted() {
+      return source.exhausted;
+    },
+    next() {
+      const batch = previous.then(() => source.next());
+      previous = batch.catch(() => undefined);
+      return batch;
+    },
+  };
+}

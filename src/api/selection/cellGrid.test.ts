@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { seededRandom } from '@/helpers/seededRandom';
-import { GeoFirePoint, MathUtils } from '@/plugins/geofire';
+import { BASE32_ALPHABET, GeoFirePoint, MathUtils } from '@/plugins/geofire';
 
-import { cellAreaKm2, cellCountAround, cellsWithin, kmToHash } from './cellGrid';
+import { cellSideKm, kmToHash, partsWithin } from './cellGrid';
 
 const math = new MathUtils();
 
@@ -19,57 +19,60 @@ function pointsAround(center: GeoFirePoint, reachKm: number, count = 400): GeoFi
   });
 }
 
-describe('cellsWithin', () => {
-  it.each<[string, number, number, number, number]>([
-    ['a city', 12.9716, 77.5946, 6, 1.5],
-    ['a city, coarser', 12.9716, 77.5946, 4, 60],
-    ['the crossing of the equator and the prime meridian', 0, 0, 5, 8],
-    ['the 180th meridian', -16.5, 179.99, 5, 12],
-    ['near the north pole', 89.95, 30, 4, 40],
-    ['the south pole', -90, 0, 3, 300],
-    ['a northern city, as far as the longest distance', 60, 10, 2, 2000],
-  ])(
-    'near %s, %d characters within %d km: every point within reach lies in a cell given',
-    (_, latitude, longitude, length, reachKm) => {
+/** The least distance from the centre to a 41 x 41 grid over the cell, edges included. */
+function sampledNearestKm(center: GeoFirePoint, hash: string): number {
+  const [south, west, north, east] = math.decodeBbox(hash);
+  let nearest = Infinity;
+  for (let i = 0; i <= 40; i++) {
+    for (let j = 0; j <= 40; j++) {
+      const km = center.kmDistance(south + ((north - south) * i) / 40, west + ((east - west) * j) / 40);
+      nearest = Math.min(nearest, km);
+    }
+  }
+  return nearest;
+}
+
+describe('kmToHash', () => {
+  const places: [string, number, number][] = [
+    ['a city', 12.9716, 77.5946],
+    ['the crossing of the equator and the prime meridian', 0, 0],
+    ['the equator, cells far round the globe', 0, 30],
+    ['just west of the 180th meridian', -16.5, 179.995],
+    ['just east of the 180th meridian', 65.2, -179.995],
+    ['a northern city', 69.6, 18.95],
+    ['near the north pole', 89.95, 30],
+    ['near the south pole', -89.9, -120],
+  ];
+
+  it.each(places)(
+    'is never more than the distance to any point of the cell, from %s',
+    (_, latitude, longitude) => {
       const center = new GeoFirePoint(latitude, longitude);
-      const cells = cellsWithin(center, length, reachKm);
-      const hashes = new Set(cells.map((cell) => cell.hash));
-      for (const point of pointsAround(center, reachKm)) {
-        if (center.kmDistance(point.latitude, point.longitude) > reachKm) continue;
-        expect(hashes).toContain(point.hash.slice(0, length));
+      const random = seededRandom(Math.round(latitude * 1000 + longitude));
+      // The cells around the centre at every length, their neighbours, and cells anywhere.
+      const hashes = new Set<string>();
+      for (let length = 1; length <= 7; length++) {
+        const own = center.hash.slice(0, length);
+        hashes.add(own);
+        for (const neighbour of math.neighbors(own)) hashes.add(neighbour);
+        for (const digit of BASE32_ALPHABET) hashes.add(own.slice(0, -1) + digit);
       }
-      expect(hashes.size).toBe(cells.length);
-      expect(cells.length).toBeLessThanOrEqual(cellCountAround(center, length, reachKm));
-      const distances = cells.map((cell) => cell.nearestKm);
-      expect(distances).toEqual([...distances].sort((a, b) => a - b));
-      expect(distances.every((km) => km <= reachKm)).toBe(true);
+      for (let i = 0; i < 40; i++) {
+        const length = 1 + Math.floor(random() * 4);
+        hashes.add(math.encode(180 * random() - 90, 360 * random() - 180, length));
+      }
+      for (const hash of hashes) {
+        const bound = kmToHash(center, hash);
+        expect(bound, hash).toBeLessThanOrEqual(sampledNearestKm(center, hash));
+        expect(bound, hash).toBeGreaterThanOrEqual(0);
+      }
     },
   );
 
-  it('leaves out the cells that come no closer than the reach', () => {
+  it('comes within a few metres of the nearest point of a cell beside the centre', () => {
     const center = new GeoFirePoint(12.9716, 77.5946);
-    const all = cellsWithin(center, 6, 3);
-    const closer = cellsWithin(center, 6, 1.5);
-    expect(closer.length).toBeLessThan(all.length);
-    expect(all.filter((cell) => cell.nearestKm <= 1.5)).toEqual(closer);
-  });
-});
-
-describe('kmToHash', () => {
-  it.each<[string, number, number, string]>([
-    ['inside the cell', 12.9716, 77.5946, 'tdr1'],
-    ['beside it', 12.9716, 77.5946, 'tdr3'],
-    ['across the 180th meridian', 10, 179.9, '8'],
-    ['far away in longitude, near a pole', 80, 0, 'z'],
-  ])('is never more than the distance to any point of the cell: %s', (_, latitude, longitude, hash) => {
-    const center = new GeoFirePoint(latitude, longitude);
-    const nearest = kmToHash(center, hash);
-    const [south, west, north, east] = math.decodeBbox(hash);
-    for (let i = 0; i <= 20; i++) {
-      for (let j = 0; j <= 20; j++) {
-        const km = center.kmDistance(south + ((north - south) * i) / 20, west + ((east - west) * j) / 20);
-        expect(km).toBeGreaterThanOrEqual(nearest - 0.001);
-      }
+    for (const neighbour of math.neighbors(center.hash.slice(0, 6))) {
+      expect(sampledNearestKm(center, neighbour) - kmToHash(center, neighbour)).toBeLessThan(0.05);
     }
   });
 
@@ -79,12 +82,33 @@ describe('kmToHash', () => {
   });
 });
 
-describe('cellAreaKm2', () => {
-  it('is the width times the height of a cell at that latitude', () => {
+describe('partsWithin', () => {
+  it('gives the parts of a cell that come within reach, and the globe in 32 parts', () => {
+    const center = new GeoFirePoint(12.9716, 77.5946);
+    const cell = center.hash.slice(0, 4);
+    const parts = partsWithin(center, cell, 10);
+    expect(parts.length).toBeGreaterThan(0);
+    expect(parts.length).toBeLessThan(32);
+    for (const point of pointsAround(center, 40)) {
+      if (!point.hash.startsWith(cell) || center.kmDistance(point.latitude, point.longitude) > 10) continue;
+      expect(parts.map((part) => part.hash)).toContain(point.hash.slice(0, 5));
+    }
+    expect(
+      partsWithin(center, '', Infinity)
+        .map((part) => part.hash)
+        .join(''),
+    ).toBe(BASE32_ALPHABET);
+  });
+});
+
+describe('cellSideKm', () => {
+  it('is the longer side of a cell at the centre', () => {
     const center = new GeoFirePoint(12.9716, 77.5946);
     const [south, west, north, east] = math.decodeBbox(center.hash.slice(0, 5));
     const width = center.kmDistance(center.latitude, center.longitude + (east - west));
     const height = center.kmDistance(center.latitude + (north - south), center.longitude);
-    expect(cellAreaKm2(center, 5)).toBeCloseTo(width * height, 1);
+    expect(cellSideKm(center, 5)).toBeCloseTo(Math.max(width, height), 1);
+    // So far north a cell is narrower than it is high.
+    expect(cellSideKm(new GeoFirePoint(69.6, 18.95), 6)).toBeCloseTo((180 / 2 ** 15) * 111.19, 2);
   });
 });

@@ -1,4 +1,11 @@
-import { type Coordinates, EARTH_RADIUS_KM, latitudeBits, longitudeBits, MathUtils } from '@/plugins/geofire';
+import {
+  BASE32_ALPHABET,
+  type Coordinates,
+  EARTH_RADIUS_KM,
+  latitudeBits,
+  longitudeBits,
+  MathUtils,
+} from '@/plugins/geofire';
 
 const math = new MathUtils();
 const DEGREES_TO_RADIANS = Math.PI / 180;
@@ -10,115 +17,65 @@ export interface NearbyCell {
   readonly nearestKm: number;
 }
 
-/** The rows and columns of cells of one hash length around a centre. */
-interface GridWindow {
-  readonly latitudeStep: number;
-  readonly longitudeStep: number;
-  readonly firstRow: number;
-  readonly lastRow: number;
-  readonly firstColumn: number;
-  readonly columns: number;
-  /** Columns around the globe, to wrap past the 180th meridian. */
-  readonly columnCount: number;
-}
-
-/** Degrees one cell of `length` characters spans. */
-function cellSpan(length: number): { latitude: number; longitude: number } {
-  return { latitude: 180 / 2 ** latitudeBits(length), longitude: 360 / 2 ** longitudeBits(length) };
-}
-
-function gridWindow(center: Coordinates, length: number, reachKm: number): GridWindow {
-  const span = cellSpan(length);
-  const latitudeReach = reachKm / KM_PER_DEGREE;
-  const south = Math.max(-90, center.latitude - latitudeReach);
-  const north = Math.min(90, center.latitude + latitudeReach);
-  const rowCount = Math.round(180 / span.latitude);
-  const columnCount = Math.round(360 / span.longitude);
-  const row = (latitude: number) => Math.min(rowCount - 1, Math.floor((latitude + 90) / span.latitude));
-  const widest = Math.cos(Math.max(Math.abs(south), Math.abs(north)) * DEGREES_TO_RADIANS);
-  const longitudeReach = widest > 0 ? latitudeReach / widest : Infinity;
-  const allAround = longitudeReach >= 180 || north === 90 || south === -90;
-  const firstColumn = allAround ? 0 : Math.floor((center.longitude - longitudeReach + 180) / span.longitude);
-  const lastColumn = Math.floor((center.longitude + longitudeReach + 180) / span.longitude);
-  return {
-    latitudeStep: span.latitude,
-    longitudeStep: span.longitude,
-    firstRow: row(south),
-    lastRow: row(north),
-    firstColumn,
-    columns: allAround ? columnCount : Math.min(columnCount, lastColumn - firstColumn + 1),
-    columnCount,
-  };
-}
-
-/** How many cells the search of `reachKm` would weigh, before it weighs them. */
-export function cellCountAround(center: Coordinates, length: number, reachKm: number): number {
-  const window = gridWindow(center, length, reachKm);
-  return (window.lastRow - window.firstRow + 1) * window.columns;
-}
-
-/** The area of one cell of `length` characters at the centre's latitude, in km². */
-export function cellAreaKm2(center: Coordinates, length: number): number {
-  const span = cellSpan(length);
-  return (
-    span.latitude *
-    KM_PER_DEGREE *
-    span.longitude *
-    KM_PER_DEGREE *
-    Math.cos(center.latitude * DEGREES_TO_RADIANS)
-  );
-}
-
-/** The cells of `length` characters with a point within `reachKm` of the centre, nearest first. */
-export function cellsWithin(center: Coordinates, length: number, reachKm: number): NearbyCell[] {
-  const window = gridWindow(center, length, reachKm);
-  const cells = new Map<string, number>();
-  for (let row = window.firstRow; row <= window.lastRow; row++) {
-    const south = row * window.latitudeStep - 90;
-    for (let column = window.firstColumn; column < window.firstColumn + window.columns; column++) {
-      const west =
-        (((column % window.columnCount) + window.columnCount) % window.columnCount) * window.longitudeStep -
-        180;
-      const hash = math.encode(south + window.latitudeStep / 2, west + window.longitudeStep / 2, length);
-      if (cells.has(hash)) continue;
-      const nearestKm = kmToCell(center, math.decodeBbox(hash));
-      if (nearestKm <= reachKm) cells.set(hash, nearestKm);
-    }
+/** The 32 parts of a cell (of the whole globe for ""), those that come no closer than `reachKm` left out. */
+export function partsWithin(center: Coordinates, hash: string, reachKm: number): NearbyCell[] {
+  const parts: NearbyCell[] = [];
+  for (const digit of BASE32_ALPHABET) {
+    const part = hash + digit;
+    const nearestKm = kmToHash(center, part);
+    if (nearestKm <= reachKm) parts.push({ hash: part, nearestKm });
   }
-  return [...cells]
-    .map(([hash, nearestKm]) => ({ hash, nearestKm }))
-    .sort((a, b) => a.nearestKm - b.nearestKm);
+  return parts;
 }
 
-/** How close to the centre any point of the cell comes. */
+/** The longer side of a cell of `length` characters at the centre's latitude, in km. */
+export function cellSideKm(center: Coordinates, length: number): number {
+  const height = (180 / 2 ** latitudeBits(length)) * KM_PER_DEGREE;
+  const width =
+    (360 / 2 ** longitudeBits(length)) * KM_PER_DEGREE * Math.cos(center.latitude * DEGREES_TO_RADIANS);
+  return Math.max(height, width);
+}
+
+/** The area of a cell, in km². */
+export function cellAreaKm2(hash: string): number {
+  const [south, west, north, east] = math.decodeBbox(hash);
+  const middle = ((south + north) / 2) * DEGREES_TO_RADIANS;
+  return (north - south) * KM_PER_DEGREE * (east - west) * KM_PER_DEGREE * Math.cos(middle);
+}
+
+/** How close to the centre any point of the cell comes: never more than the nearest point's distance. */
 export function kmToHash(center: Coordinates, hash: string): number {
   return kmToCell(center, math.decodeBbox(hash));
 }
 
+/** Distances are rounded to whole metres: one less keeps rounding from lifting the bound past a point. */
+const ROUNDING_KM = 0.001;
+
 /**
- * The distance to the nearest point of a box [south, west, north, east]: on its nearer meridian the
- * nearest point lies poleward of the centre's latitude, the further the more longitude lies between.
+ * The distance to the nearest point of a box [south, west, north, east]. Along a parallel the distance
+ * grows with the longitude between, so outside the box's longitudes the nearest point lies on its
+ * nearer meridian: up to a quarter of the globe away, where that meridian comes nearest (poleward of
+ * the centre's latitude, the more so the more longitude lies between) or the end of the box nearest to
+ * there; further away, at one end of the box.
  */
 function kmToCell(center: Coordinates, [south, west, north, east]: readonly number[]): number {
-  const clampLatitude = (latitude: number) => Math.min(north, Math.max(south, latitude));
+  const kmTo = (latitude: number, longitude: number) =>
+    Math.max(
+      0,
+      MathUtils.kmCalcDistance(center.latitude, center.longitude, latitude, longitude) - ROUNDING_KM,
+    );
   const eastOfWest = modulo360(center.longitude - west);
   if (eastOfWest <= east - west) {
-    return MathUtils.kmCalcDistance(
-      center.latitude,
-      center.longitude,
-      clampLatitude(center.latitude),
-      center.longitude,
-    );
+    return kmTo(Math.min(north, Math.max(south, center.latitude)), center.longitude);
   }
   const toEast = eastOfWest - (east - west);
   const toWest = 360 - eastOfWest;
   const [edge, apart] = toEast <= toWest ? [east, toEast] : [west, toWest];
-  const poleward =
-    apart >= 90
-      ? Math.sign(center.latitude) * 90
-      : Math.atan(Math.tan(center.latitude * DEGREES_TO_RADIANS) / Math.cos(apart * DEGREES_TO_RADIANS)) /
-        DEGREES_TO_RADIANS;
-  return MathUtils.kmCalcDistance(center.latitude, center.longitude, clampLatitude(poleward), edge);
+  if (apart >= 90) return Math.min(kmTo(south, edge), kmTo(north, edge));
+  const nearestOnMeridian =
+    Math.atan(Math.tan(center.latitude * DEGREES_TO_RADIANS) / Math.cos(apart * DEGREES_TO_RADIANS)) /
+    DEGREES_TO_RADIANS;
+  return kmTo(Math.min(north, Math.max(south, nearestOnMeridian)), edge);
 }
 
 const modulo360 = (degrees: number) => ((degrees % 360) + 360) % 360;

@@ -1,4 +1,12 @@
-import { type DocumentSnapshot, type DocumentStore, endAt, orderBy, type QuerySpec, startAt } from '@/cloud';
+import {
+  type DocumentSnapshot,
+  type DocumentStore,
+  endAt,
+  orderBy,
+  type QuerySpec,
+  startAfter,
+  startAt,
+} from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
 
 import { DecodedSnapshot } from './decodedSnapshot';
@@ -50,9 +58,12 @@ export class BaseGeoFireCollectionRef {
     );
   }
 
-  /** The base query's documents whose stored hash begins with `cell`, in hash order, read once. */
-  inCell(cell: string): Promise<DocumentSnapshot[]> {
-    return firstValue<DocumentSnapshot[]>(this.areaDocuments(cell));
+  /**
+   * The base query's documents whose stored hash begins with `cell`, in hash order (ties by id), read
+   * once; with `after`, those that come after that document of the cell in the same order.
+   */
+  inCell(cell: string, after?: DocumentSnapshot): Promise<DocumentSnapshot[]> {
+    return firstValue<DocumentSnapshot[]>(this.areaDocuments(cell, after));
   }
 
   /**
@@ -103,8 +114,16 @@ export class BaseGeoFireCollectionRef {
     );
   }
 
-  private areaDocuments(cell: string): LiveSequence<DecodedSnapshot[]> {
-    const areaQuery = this._queryPoint(cell);
+  /** The cell's query continued after a document of it: one cursor only, as the hosted store takes one start. */
+  private pagedQuery(cell: string, after: DocumentSnapshot): QuerySpec {
+    return [orderBy(GEOHASH_FIELD_PATH), startAfter(after), endAt(cellRange(cell).endAt)].reduce(
+      (spec, apply) => apply(spec),
+      this.baseQuery,
+    );
+  }
+
+  private areaDocuments(cell: string, after?: DocumentSnapshot): LiveSequence<DecodedSnapshot[]> {
+    const areaQuery = after ? this.pagedQuery(cell, after) : this._queryPoint(cell);
     return {
       listen: (onNext, onError) =>
         this.store.onQuerySnapshot(

@@ -104,3 +104,21 @@ describe('within', () => {
     expect(store.openQueries).toBe(0);
   });
 });
+
+describe('inCell', () => {
+  it('reads a cell in hash order and pages on after a document of it, ties by id', async () => {
+    // Five at one spot and two elsewhere in the same cell, one of them in the next cell along.
+    for (let i = 0; i < 5; i++) place(`spot-${i}`, 0.01, 0.01);
+    place('before', 0.001, 0.001);
+    place('outside', 50, 50);
+    const users = geo.collection(limit(3)(active), store);
+    const cell = geo.point(0.01, 0.01).hash.slice(0, 3);
+
+    const first = await users.inCell(cell);
+    expect(ids(first)).toEqual(['before', 'spot-0', 'spot-1']);
+    const second = await users.inCell(cell, first[2]);
+    expect(ids(second)).toEqual(['spot-2', 'spot-3', 'spot-4']);
+    expect(await users.inCell(cell, second[2])).toEqual([]);
+    expect(store.openQueries).toBe(0);
+  });
+});

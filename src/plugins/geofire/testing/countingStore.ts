@@ -8,7 +8,10 @@ import type {
   Unsubscribe,
 } from '@/cloud';
 
-/** A document store that counts the query documents it hands out and the live queries still open. */
+/**
+ * A document store that counts the query documents it hands out (an answer without any as one, as the
+ * hosted store bills it) and the live queries still open.
+ */
 export class CountingStore implements DocumentStore {
   documentsRead = 0;
   openQueries = 0;
@@ -54,7 +57,7 @@ export class CountingStore implements DocumentStore {
 
   async getDocs(query: QuerySpec): Promise<QuerySnapshot> {
     const snapshot = await this.inner.getDocs(query);
-    this.documentsRead += snapshot.size;
+    this.documentsRead += Math.max(1, snapshot.size);
     return snapshot;
   }
 
@@ -74,7 +77,7 @@ export class CountingStore implements DocumentStore {
     const stop = this.inner.onQuerySnapshot(
       query,
       (snapshot) => {
-        this.documentsRead += snapshot.size;
+        this.documentsRead += Math.max(1, snapshot.size);
         onNext(snapshot);
       },
       (error) => {
