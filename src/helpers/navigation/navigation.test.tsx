@@ -108,7 +108,10 @@ describe('the browser back button', () => {
     const top = navigator.entries()[1].key;
     const release = navigator.blockBack(top);
 
+    // The guard entry is there before and after, so wait for the back itself to be handled.
+    const handled = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     history.back();
+    await handled;
     await vi.waitFor(() => expect(history.state).toEqual({ vamorBackGuard: true }));
     expect(names(navigator)).toEqual(['wizard', 'pictures']);
 
