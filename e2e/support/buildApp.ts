@@ -16,7 +16,8 @@ export default function setup(project: TestProject): () => void {
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-app-'));
   execFileSync(
     'node_modules/.bin/vite',
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
+    // Each run builds into its own folder, so runs side by side need not wait for each other.
+    ['build', '--bypass-lock', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
     },
