@@ -12,19 +12,11 @@ import zlib from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath, phone } from '../e2e/support/chromium';
 import type { RunningLocalCloud } from '../localcloud/server';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
 
 const runs = 5;
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-};
 const slow4g = {
   offline: false,
   latency: 150,

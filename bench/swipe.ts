@@ -10,7 +10,7 @@ import { toWire } from '@/cloud/local/wire';
 import { userDocument } from '@/datas/testing/userDocument';
 import { GeoFirePoint } from '@/plugins/geofire';
 
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath, phone } from '../e2e/support/chromium';
 import { CloudData } from '../e2e/support/cloudData';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
 import { ms, percentile } from './support/storeClients';
@@ -32,15 +32,6 @@ const cpuSlowdown = Number(options.cpu);
 const side = options.direction === 'left' ? -1 : 1;
 const frameBudgetMs = 1000 / 60;
 const centre = { latitude: 48.8566, longitude: 2.3522 };
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-};
 
 function portrait(index: number): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="hsl(${(index * 37) % 360},60%,60%)"/><circle cx="300" cy="300" r="160" fill="#fff8"/></svg>`;

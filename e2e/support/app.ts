@@ -4,17 +4,8 @@ import { inject } from 'vitest';
 import type { LocalCloudConfig } from '../../localcloud/config';
 import type { RunningLocalCloud } from '../../localcloud/server';
 import { startTestCloud } from '../../localcloud/testing/startTestCloud';
-import { chromiumPath } from './chromium';
+import { chromiumPath, phone } from './chromium';
 import { CloudData, type TestAccount } from './cloudData';
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-};
 
 export interface RunningApp {
   readonly cloud: RunningLocalCloud;

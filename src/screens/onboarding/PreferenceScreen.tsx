@@ -5,9 +5,9 @@ import { useState } from 'react';
 
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { UpdateLocationScreen } from '@/screens/location/UpdateLocationScreen';
-import { BackToolbar } from '@/screens/signin/BackToolbar';
 import { AnswerButton } from '@/widgets/AnswerButton';
 import { assetUrl } from '@/widgets/assetUrl';
+import { BackBar } from '@/widgets/BackBar';
 
 const answers = ['SOMETHING CASUAL ', 'NOT SURE', 'RELATIONSHIP', 'PREFER NOT TO SAY'] as const;
 
@@ -17,7 +17,7 @@ export function PreferenceScreen() {
   const [choice, setChoice] = useState<number | null>(null);
   return (
     <IonPage className="preference-screen">
-      <BackToolbar />
+      <BackBar />
       <IonContent>
         <div className="preference-screen__column">
           <h1>

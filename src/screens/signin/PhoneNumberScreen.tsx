@@ -8,7 +8,6 @@ import { useAppLocalizations } from '@/helpers/AppLocalizations';
 import { errorWords } from '@/helpers/errorWords';
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { signInPaths } from '@/models/signInPaths';
-import { BackToolbar } from '@/screens/signin/BackToolbar';
 import { CountryPicker } from '@/screens/signin/CountryPicker';
 import {
   countryOf,
@@ -18,6 +17,7 @@ import {
   validNationalDigits,
 } from '@/screens/signin/phoneInput';
 import { VerificationCodeScreen } from '@/screens/signin/VerificationCodeScreen';
+import { BackBar } from '@/widgets/BackBar';
 import { DefaultButton } from '@/widgets/DefaultButton';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -59,7 +59,7 @@ export function PhoneNumberScreen() {
 
   return (
     <IonPage className="phone-number-screen">
-      <BackToolbar title={texts.translate('phone_number')} />
+      <BackBar title={texts.translate('phone_number')} />
       <IonContent>
         <form className="phone-number-screen__column" onSubmit={(event) => void onContinue(event)} noValidate>
           <div className="phone-number-screen__badge">

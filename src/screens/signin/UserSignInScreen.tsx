@@ -8,8 +8,8 @@ import { showSnackMessage, snackColors } from '@/dialogs/showSnackMessage';
 import { errorWords } from '@/helpers/errorWords';
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { UserModel } from '@/models/UserModel';
-import { BackToolbar } from '@/screens/signin/BackToolbar';
 import { replacingTopOutcomes } from '@/screens/signin/signInRouting';
+import { BackBar } from '@/widgets/BackBar';
 import { DefaultButton } from '@/widgets/DefaultButton';
 
 interface Problems {
@@ -56,7 +56,7 @@ export function UserSignInScreen() {
 
   return (
     <IonPage className="user-sign-in-screen">
-      <BackToolbar title="Sign In" />
+      <BackBar title="Sign In" />
       <IonContent>
         <form className="user-sign-in-screen__form" onSubmit={(event) => void signIn(event)} noValidate>
           <h2>

@@ -10,7 +10,7 @@ import { signInPaths } from '@/models/signInPaths';
 import { UserModel } from '@/models/UserModel';
 import { OtpScreen } from '@/plugins/otp/OtpScreen';
 import { launchOutcomes } from '@/screens/launch/launchRoutes';
-import { BackToolbar } from '@/screens/signin/BackToolbar';
+import { BackBar } from '@/widgets/BackBar';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
 const pauseBeforeRoutingMs = 2000;
@@ -72,7 +72,7 @@ export function VerificationCodeScreen({ dialCode, digits }: VerificationCodeScr
 
   return (
     <IonPage className="verification-code-screen">
-      <BackToolbar title={`${dialCode} ${digits}`} />
+      <BackBar title={`${dialCode} ${digits}`} />
       <IonContent>
         <OtpScreen
           title={texts.translate('verification_code')}

@@ -3,7 +3,7 @@ import './WizardStep.css';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { BackToolbar } from '@/screens/signin/BackToolbar';
+import { BackBar } from '@/widgets/BackBar';
 import { NextArrowButton } from '@/widgets/NextArrowButton';
 
 export interface WizardStepProps {
@@ -19,7 +19,7 @@ export interface WizardStepProps {
 export function WizardStep({ className, heading, art, children, onNext }: WizardStepProps) {
   return (
     <IonPage className={`wizard-step ${className}`}>
-      <BackToolbar className="wizard-step__header" />
+      <BackBar className="wizard-step__header" />
       <IonContent>
         <div className="wizard-step__column">
           {art && <div className="wizard-step__art">{art}</div>}
