@@ -85,6 +85,22 @@ describe('the discover pile', () => {
     expect(pile.items[4].key).toBe('b0');
   });
 
+  it('stops asking a selection that failed a later batch, so the end of the pile can offer a new search', async () => {
+    let asked = 0;
+    const failing: CandidateBatches = {
+      exhausted: false,
+      next: () => {
+        asked += 1;
+        return asked === 1 ? Promise.resolve(ids('d', 3)) : Promise.reject(new Error('offline'));
+      },
+    };
+    const pile = pileWith(() => failing);
+    await vi.waitFor(() => expect(asked).toBe(2));
+    while (pile.items.length > 0) swipeTop(pile);
+    await vi.waitFor(() => expect(pile.finished).toBe(true));
+    expect(asked).toBe(2);
+  });
+
   it('hands back the swiped candidate by the index the stack reports', async () => {
     const batches = scriptedBatches([ids('c', 3)]);
     const pile = pileWith(() => batches.selection);

@@ -127,7 +127,11 @@ export class DiscoverPile {
         (batch) => {
           if (generation === this.generation) this.addUnderneath(batch);
         },
-        (error: unknown) => console.debug(`nextCandidates() -> error: ${String(error)}`),
+        (error: unknown) => {
+          console.debug(`nextCandidates() -> error: ${String(error)}`);
+          // A failed selection stays failed: the end of the pile offers a new one instead of retrying this.
+          if (generation === this.generation) this.batches = null;
+        },
       )
       .finally(() => {
         if (generation !== this.generation) return;
