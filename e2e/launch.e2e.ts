@@ -179,6 +179,8 @@ describe('start-up that the network lets down', () => {
     const hold = await holding(page, '**/api/store/get', readOf(path));
     await page.goto(app.cloud.url);
     await hold.seen();
+    // The app's own chunk has a time limit too: on a busy machine it may still be loading.
+    await page.locator('#root ion-app').waitFor({ state: 'attached' });
     await page.clock.fastForward(10_000);
     await page.getByRole('alert').getByText(cannotReach).waitFor();
     await expect(page.getByRole('progressbar').count()).resolves.toBe(0);

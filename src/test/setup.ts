@@ -30,6 +30,15 @@ if (typeof window !== 'undefined') {
     });
   }
 
+  // Without it the toolkit puts its start-up work on a 32 ms timer, which can fire once a file's DOM is gone.
+  if (!('requestIdleCallback' in browser)) {
+    browser.requestIdleCallback = (work: IdleRequestCallback) => {
+      queueMicrotask(() => work({ didTimeout: false, timeRemaining: () => 50 }));
+      return 0;
+    };
+    browser.cancelIdleCallback = () => {};
+  }
+
   const { cleanup } = await import('@testing-library/react');
   afterEach(cleanup);
 }
