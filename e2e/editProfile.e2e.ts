@@ -64,6 +64,13 @@ describe('edit profile', () => {
     const slotOne = (await gallery()).image_1;
     await expect.poll(async () => (await stored())?.user_photo_link).toBe(slotOne);
     await expect.poll(() => page.getByTestId('profile-photo').getAttribute('src')).toBe(slotOne);
+
+    // Saving leads to one's own full profile, without like and dislike.
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Profile updated successfully').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Edit', exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Like', exact: true }).count()).resolves.toBe(0);
   });
 });
 

@@ -7,9 +7,11 @@ import { useState } from 'react';
 import { successDialog } from '@/dialogs/commonDialogs';
 import { showSnackMessage, snackColors } from '@/dialogs/showSnackMessage';
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
+import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
 import { confirmDeleteSlot, storePhoto } from '@/screens/profile/photoActions';
+import { ProfileScreen } from '@/screens/ProfileScreen';
 import { assetUrl } from '@/widgets/assetUrl';
 import { BackBar } from '@/widgets/BackBar';
 import { placeholderImage } from '@/widgets/GalleryImageCard';
@@ -22,6 +24,7 @@ type Target = { kind: 'profile' } | { kind: 'slot'; slot: number };
 /** The profile photo and the nine gallery slots of the signed-in user. */
 export function EditProfileScreen() {
   const texts = useAppLocalizations();
+  const navigator = useNavigator();
   const model = useModel(UserModel.instance);
   const user = model.user;
   const [target, setTarget] = useState<Target | null>(null);
@@ -40,7 +43,13 @@ export function EditProfileScreen() {
   const save = () => {
     if (!user) return;
     model.updateProfile(user.userBio.trim(), user.userJobTitle.trim(), user.userSchool.trim(), () =>
-      successDialog(texts.translate('profile_updated_successfully'), (dialog) => dialog.close()),
+      successDialog(texts.translate('profile_updated_successfully'), (dialog) => {
+        dialog.close();
+        const me = model.user ?? user;
+        navigator.push(
+          <ProfileScreen user={me} showButtons={false} hideDislike={false} fromDislikedList={false} />,
+        );
+      }),
     );
   };
 
