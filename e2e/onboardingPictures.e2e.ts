@@ -12,9 +12,15 @@ import {
 } from './support/mediaSamples';
 import { reachPhotoStep } from './support/reachPhotoStep';
 
-async function addPicture(page: Page, file: SampleFile) {
-  const sheet = page.locator('ion-modal.image-source-sheet');
-  if (!(await sheet.isVisible())) await page.locator('.upload-profile-screen__tile').last().click();
+/**
+ * Picks a picture through the sheet. A picture taken closes the sheet, so the next one opens it from a
+ * tile; a refused one leaves it open (`sheetOpen`).
+ */
+async function addPicture(page: Page, file: SampleFile, sheetOpen = false) {
+  if (!sheetOpen) {
+    await page.locator('ion-modal.image-source-sheet').waitFor({ state: 'hidden' });
+    await page.locator('.upload-profile-screen__tile').last().click();
+  }
   await pickThroughSheet(page, file);
 }
 
@@ -48,14 +54,14 @@ describe('onboarding pictures', () => {
 
     await page.getByRole('button', { name: 'Add picture 1' }).click();
     await expectAccessible(page, 'ImageSourceSheet');
-    await addPicture(page, first);
+    await addPicture(page, first, true);
     await expect(page.getByRole('button', { name: 'Next' }).count()).resolves.toBe(0);
 
     await addPicture(page, nearCopy);
     await page.getByText('It looks similar! Please select a different image.').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     // The sheet stays open for another choice.
-    await addPicture(page, second);
+    await addPicture(page, second, true);
 
     const overlay = page.getByRole('dialog', { name: 'Profile video' });
     await overlay.waitFor();
@@ -114,7 +120,7 @@ describe('onboarding pictures', () => {
       const isPhoto = (route.request().headers()['content-type'] ?? '').startsWith('image/');
       return isPhoto || refuseVideos ? route.abort() : route.continue();
     });
-    await addPicture(page, await samplePhoto(page, 3));
+    await addPicture(page, await samplePhoto(page, 3), true);
     await addPicture(page, await samplePhoto(page, 4));
 
     const overlay = page.getByRole('dialog', { name: 'Profile video' });

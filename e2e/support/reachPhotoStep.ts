@@ -16,9 +16,11 @@ export async function reachPhotoStep(app: RunningApp): Promise<{ page: Page; acc
 /** Chooses two different pictures, skips the video and goes on to the interests screen. */
 export async function addTwoPicturesAndGoOn(page: Page): Promise<void> {
   const pictures = [await samplePhoto(page, 1), await samplePhoto(page, 2, { width: 600, height: 900 })];
+  const sheet = page.locator('ion-modal.image-source-sheet');
   for (const picture of pictures) {
-    const sheet = page.locator('ion-modal.image-source-sheet');
-    if (!(await sheet.isVisible())) await page.locator('.upload-profile-screen__tile').last().click();
+    // A chosen picture closes the sheet; the next one opens it again from a tile.
+    await sheet.waitFor({ state: 'hidden' });
+    await page.locator('.upload-profile-screen__tile').last().click();
     await pickThroughSheet(page, picture);
   }
   await page.getByRole('dialog', { name: 'Profile video' }).getByRole('button', { name: 'SKIP' }).click();
