@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,19 +34,66 @@ const side = options.direction === 'left' ? -1 : 1;
 const frameBudgetMs = 1000 / 60;
 const centre = { latitude: 48.8566, longitude: 2.3522 };
 
-function portrait(index: number): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="hsl(${(index * 37) % 360},60%,60%)"/><circle cx="300" cy="300" r="160" fill="#fff8"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+// Photos are stored as JPEG (uploads are re-encoded so): the pile gets real JPEG files, each candidate's
+// under its own address, so every card loads and decodes its own pictures as on a phone.
+const photoVariants = 8;
+const photoFolder = 'bench-photos';
+
+/** Draws the photo variants in the browser and writes them where the cloud serves the app. */
+async function writePhotos(page: Page, appDir: string): Promise<void> {
+  const photos = await page.evaluate(async (count) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 1600;
+    const context = canvas.getContext('2d')!;
+    const encoded: string[] = [];
+    for (let variant = 0; variant < count; variant++) {
+      const gradient = context.createLinearGradient(0, 0, 1200, 1600);
+      gradient.addColorStop(0, `hsl(${variant * 45}, 60%, 65%)`);
+      gradient.addColorStop(1, `hsl(${variant * 45 + 90}, 50%, 35%)`);
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 1200, 1600);
+      // Texture, so the file weighs what a photo does.
+      for (let dot = 0; dot < 6000; dot++) {
+        context.fillStyle = `hsla(${(dot * 7) % 360}, 50%, 50%, 0.35)`;
+        context.fillRect((dot * 7919) % 1200, (dot * 104729) % 1600, 3 + (dot % 9), 3 + (dot % 7));
+      }
+      context.fillStyle = '#fff8';
+      context.beginPath();
+      context.arc(600, 620, 320, 0, 2 * Math.PI);
+      context.fill();
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.85),
+      );
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (const byte of bytes) binary += String.fromCharCode(byte);
+      encoded.push(btoa(binary));
+    }
+    return encoded;
+  }, photoVariants);
+  fs.mkdirSync(path.join(appDir, photoFolder), { recursive: true });
+  photos.forEach((photo, variant) =>
+    fs.writeFileSync(path.join(appDir, photoFolder, `${variant}.jpg`), Buffer.from(photo, 'base64')),
+  );
 }
 
-function person(uid: string, name: string, gender: string, kmNorth: number, index: number) {
+function photoLink(cloudUrl: string, index: number): string {
+  // Shaped like a storage download link: shorter links count as no photo at all.
+  return `${cloudUrl}/${photoFolder}/${index % photoVariants}.jpg?alt=media&photo=${index}&token=${randomUUID()}`;
+}
+
+function person(cloudUrl: string, uid: string, name: string, gender: string, kmNorth: number, index: number) {
   return userDocument({
     user_id: uid,
     user_fullname: name,
     user_gender: gender,
     user_geo_point: new GeoFirePoint(centre.latitude + kmNorth / 111.2, centre.longitude).data,
-    user_photo_link: portrait(index),
-    user_gallery: { image_0: portrait(index + 1), image_1: portrait(index + 2) },
+    user_photo_link: photoLink(cloudUrl, 3 * index),
+    user_gallery: {
+      image_0: photoLink(cloudUrl, 3 * index + 1),
+      image_1: photoLink(cloudUrl, 3 * index + 2),
+    },
     user_bio: 'Coffee first, then the museums. Ask me about the best croissant in town.',
     user_locality: 'Paris',
     user_country: 'France',
@@ -173,13 +221,23 @@ async function main(): Promise<void> {
   const cloud = await startTestCloud({ appDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
+    const context = await browser.newContext(phone);
+    // tsx names the functions it compiles through a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
+    await writePhotos(page, appDir);
     const data = new CloudData(cloud.url);
     const viewer = await data.createAccount();
     const docs = [
-      { path: `Users/${viewer.uid}`, data: toWire(person(viewer.uid, 'Ada Viewer', 'Female', 0, 0)) },
+      {
+        path: `Users/${viewer.uid}`,
+        data: toWire(person(cloud.url, viewer.uid, 'Ada Viewer', 'Female', 0, 0)),
+      },
       ...Array.from({ length: candidates }, (_, index) => ({
         path: `Users/cand${index}`,
-        data: toWire(person(`cand${index}`, `Candidate ${index}`, 'Male', 0.1 + index * 0.05, index)),
+        data: toWire(
+          person(cloud.url, `cand${index}`, `Candidate ${index}`, 'Male', 0.1 + index * 0.05, index),
+        ),
       })),
     ];
     const seeded = await fetch(`${cloud.url}/admin/store/seed`, {
@@ -189,10 +247,6 @@ async function main(): Promise<void> {
     });
     if (!seeded.ok) throw new Error(`seeding failed: ${seeded.status} ${await seeded.text()}`);
 
-    const context = await browser.newContext(phone);
-    // tsx names the functions it compiles through a helper the page does not have.
-    await context.addInitScript('window.__name = (f) => f');
-    const page = await context.newPage();
     await data.signInOn(page, viewer);
     const cdp = await context.newCDPSession(page);
     await page.goto(cloud.url);
