@@ -63,24 +63,34 @@ export function SwipeStack({ items, onSwipe, onEnd, keyboard = true, ref }: Swip
   // A card that comes up from the pile is drawn in the background, not in the frame the top card leaves.
   const lowerKey = useDeferredValue(next?.key);
   const lower = next?.key === lowerKey ? next : undefined;
+  // One keyed list, so the card that comes up keeps its drawn tree instead of being built anew.
+  const cards = [lower && { item: lower, isTop: false }, top && { item: top, isTop: true }].filter(
+    (card) => card !== undefined,
+  );
   return (
     <div className="swipe-stack" ref={attachArea}>
-      {lower && (
-        <div
-          key={lower.key}
-          ref={attachLower}
-          className="swipe-stack__card swipe-stack__card--lower"
-          style={{ transform: `scale(${lowerCardScale(2, 0)})` }}
-          aria-hidden="true"
-          inert
-        >
-          {lower.builder(restingSwipe, false)}
-        </div>
-      )}
-      {top && (
-        <div key={top.key} ref={attachTop} className="swipe-stack__card swipe-stack__card--top" {...handlers}>
-          {top.builder(signal, true)}
-        </div>
+      {cards.map(({ item, isTop }) =>
+        isTop ? (
+          <div
+            key={item.key}
+            ref={attachTop}
+            className="swipe-stack__card swipe-stack__card--top"
+            {...handlers}
+          >
+            {item.builder(signal, true)}
+          </div>
+        ) : (
+          <div
+            key={item.key}
+            ref={attachLower}
+            className="swipe-stack__card swipe-stack__card--lower"
+            style={{ transform: `scale(${lowerCardScale(2, 0)})` }}
+            aria-hidden="true"
+            inert
+          >
+            {item.builder(restingSwipe, false)}
+          </div>
+        ),
       )}
     </div>
   );
