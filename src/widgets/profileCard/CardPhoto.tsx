@@ -4,11 +4,11 @@ import { UserModel } from '@/models/UserModel';
 import { SwiperPosition, type SwipeSignal, useSwipePosition } from '@/plugins/swipeStack';
 import { assetUrl } from '@/widgets/assetUrl';
 import { CustomBadge } from '@/widgets/CustomBadge';
-import { SvgIcon } from '@/widgets/SvgIcon';
 
 import { distanceText } from './cardContent';
 import { hideBrokenImage } from './CardDetails';
 import { LikeWithMessageButton } from './LikeWithMessageButton';
+import { PlacePin } from './PlacePin';
 import { ShowLikeOrDislike } from './ShowLikeOrDislike';
 
 interface CardPhotoProps {
@@ -43,7 +43,7 @@ export function CardPhoto({ user, swipe, showHintStamp, onPhotoLoaded }: CardPho
           )}
         </h2>
         <p className="profile-card__place">
-          <SvgIcon src="assets/icons/location_point_icon.svg" width={16} height={16} color="#fff" />
+          <PlacePin size={16} />
           <span>
             {user.userLocality}, {user.userCountry}
           </span>
@@ -52,10 +52,7 @@ export function CardPhoto({ user, swipe, showHintStamp, onPhotoLoaded }: CardPho
       <SwipeStamp swipe={swipe} />
       {showHintStamp && <ShowLikeOrDislike position={SwiperPosition.Right} />}
       <div className="profile-card__distance">
-        <CustomBadge
-          icon={<SvgIcon src="assets/icons/location_point_icon.svg" width={14} height={14} color="#fff" />}
-          text={distanceText(user)}
-        />
+        <CustomBadge icon={<PlacePin size={14} />} text={distanceText(user)} />
       </div>
       <LikeWithMessageButton onPress={() => void showLikeUserDialog(user.userId)} />
     </div>
