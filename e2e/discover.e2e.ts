@@ -124,7 +124,14 @@ describe('discover', () => {
     await page.locator('.swipe-stamp').waitFor({ state: 'detached' });
     await expect(topCardId(page)).resolves.toBe(first.uid);
 
+    // The card underneath shows only its photo; when it comes up it is the same drawing, then completed.
+    const lower = page.locator('.swipe-stack__card--lower');
+    await lower.evaluate((card) => card.setAttribute('data-drawn-below', ''));
+    await expect(lower.locator('.profile-card__actions').count()).resolves.toBe(0);
     await dragTopCard(page, -260);
+    await page
+      .locator('.swipe-stack__card--top[data-drawn-below]:not([inert]) .profile-card__actions')
+      .waitFor();
     await expect
       .poll(() => findRecords(app, 'Dislikes', { disliked_by_user_id: ada.uid }))
       .toEqual([expect.objectContaining({ disliked_user_id: first.uid })]);

@@ -4,6 +4,7 @@ import { MatchesApi } from '@/api/MatchesApi';
 import type { User } from '@/datas/User';
 import { showItsMatchDialog } from '@/dialogs/ItsMatchDialog';
 import { translate } from '@/helpers/AppLocalizations';
+import { whenIdle } from '@/helpers/whenIdle';
 import { UserModel } from '@/models/UserModel';
 import { SwiperPosition } from '@/plugins/swipeStack';
 
@@ -13,7 +14,12 @@ export class SwipeOutcomes {
   private readonly dislikes = new DislikesApi();
   private readonly matches = new MatchesApi();
 
+  /** The records are written once the next card is up: the frames that bring it up stay free for drawing. */
   swiped(candidate: User, position: SwiperPosition): void {
+    whenIdle(() => this.record(candidate, position));
+  }
+
+  private record(candidate: User, position: SwiperPosition): void {
     if (position === SwiperPosition.Right) this.like(candidate);
     else if (position === SwiperPosition.Left) {
       this.dislikes.dislikeUser(candidate.userId, (result) => console.debug(`onDislikeResult: ${result}`));

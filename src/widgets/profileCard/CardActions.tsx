@@ -1,10 +1,12 @@
+import { memo } from 'react';
+
 import { showFlagUserDialog } from '@/dialogs/FlagUserDialog';
 import { assetUrl } from '@/widgets/assetUrl';
 
 import { blockFromCard, hideFromCard, shareFromCard } from './cardActions';
 
 /** Block, hide, report and share; none of them takes the card off the pile. */
-export function CardActions({ userId }: { userId: string }) {
+export const CardActions = memo(function CardActions({ userId }: { userId: string }) {
   const actions = [
     { icon: 'block', label: 'Block ', run: () => blockFromCard(userId) },
     { icon: 'hide', label: 'Hide ', run: () => hideFromCard(userId) },
@@ -21,4 +23,4 @@ export function CardActions({ userId }: { userId: string }) {
       ))}
     </div>
   );
-}
+});

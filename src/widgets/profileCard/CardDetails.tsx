@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { User } from '@/datas/User';
 import { showLikeUserDialog } from '@/dialogs/LikeUserDialog';
 import { assetUrl } from '@/widgets/assetUrl';
@@ -5,7 +7,7 @@ import { assetUrl } from '@/widgets/assetUrl';
 import { basicFacts, chosenInterestGroups, galleryLinks } from './cardContent';
 import { LikeWithMessageButton } from './LikeWithMessageButton';
 
-export function CardBio({ bio }: { bio: string }) {
+export const CardBio = memo(function CardBio({ bio }: { bio: string }) {
   if (bio === '') return null;
   return (
     <section className="profile-card__section">
@@ -13,9 +15,9 @@ export function CardBio({ bio }: { bio: string }) {
       <p className="profile-card__bio">{bio}</p>
     </section>
   );
-}
+});
 
-export function CardGallery({ user }: { user: User }) {
+export const CardGallery = memo(function CardGallery({ user }: { user: User }) {
   const links = galleryLinks(user.userGallery);
   return (
     <>
@@ -27,9 +29,9 @@ export function CardGallery({ user }: { user: User }) {
       ))}
     </>
   );
-}
+});
 
-export function CardBasics({ user }: { user: User }) {
+export const CardBasics = memo(function CardBasics({ user }: { user: User }) {
   const facts = basicFacts(user);
   if (facts.length === 0) return null;
   return (
@@ -45,9 +47,9 @@ export function CardBasics({ user }: { user: User }) {
       </ul>
     </section>
   );
-}
+});
 
-export function CardInterests({ user }: { user: User }) {
+export const CardInterests = memo(function CardInterests({ user }: { user: User }) {
   return (
     <>
       {chosenInterestGroups(user).map((group) => (
@@ -65,7 +67,7 @@ export function CardInterests({ user }: { user: User }) {
       ))}
     </>
   );
-}
+});
 
 /** A photo that cannot be loaded leaves its place empty; the card stays usable. */
 export function hideBrokenImage(event: { currentTarget: HTMLImageElement }): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { GeoPoint } from '@/cloud';
@@ -26,7 +26,7 @@ afterAll(() => {
   UserModel.instance.user = null;
 });
 
-function showCard(fields: Record<string, unknown>, kmAway = 3) {
+async function showCard(fields: Record<string, unknown>, kmAway = 3) {
   const user = User.fromDocument(
     userDocument({
       user_id: 'them',
@@ -34,9 +34,9 @@ function showCard(fields: Record<string, unknown>, kmAway = 3) {
       ...fields,
     }),
   );
-  const { container } = render(
-    <ProfileCard user={user} source="discover" swipe={restingSwipe} isTopCard={false} />,
-  );
+  const { container } = render(<ProfileCard user={user} source="discover" swipe={restingSwipe} isTopCard />);
+  // All below the photo is drawn just after the card comes up.
+  await waitFor(() => expect(container.querySelector('.profile-card__actions')).not.toBeNull());
   const text = container.textContent ?? '';
   const galleryLinks = [...container.querySelectorAll('.profile-card__gallery-photo > img')].map((image) =>
     image.getAttribute('src'),
@@ -51,8 +51,8 @@ describe('the profile card', () => {
   it.each([
     { bio: '', shown: false },
     { bio: 'x', shown: true },
-  ])('shows the bio title and text only for a bio ("$bio")', ({ bio, shown }) => {
-    const { headings, container } = showCard({ user_bio: bio });
+  ])('shows the bio title and text only for a bio ("$bio")', async ({ bio, shown }) => {
+    const { headings, container } = await showCard({ user_bio: bio });
     expect(headings.includes('A little about me!')).toBe(shown);
     expect(container.querySelector('.profile-card__bio') !== null).toBe(shown);
   });
@@ -64,21 +64,21 @@ describe('the profile card', () => {
     { slots: { image_10: 'k', image_2: 'c' }, shown: ['c', 'k'] },
     { slots: { image_0: '', image_1: 'b' }, shown: ['b'] },
     { slots: undefined, shown: [] },
-  ])('shows the filled gallery slots $slots in slot order', ({ slots, shown }) => {
-    expect(showCard({ user_gallery: slots }).galleryLinks).toEqual(shown);
+  ])('shows the filled gallery slots $slots in slot order', async ({ slots, shown }) => {
+    expect((await showCard({ user_gallery: slots })).galleryLinks).toEqual(shown);
   });
 
   it.each([
     { km: 0.4, badge: '0 km' },
     { km: 1.51, badge: '2 km' },
     { km: 12.49, badge: '12 km' },
-  ])('rounds a distance of $km km to "$badge"', ({ km, badge }) => {
-    const { container } = showCard({}, km);
+  ])('rounds a distance of $km km to "$badge"', async ({ km, badge }) => {
+    const { container } = await showCard({}, km);
     expect(container.querySelector('.custom-badge')?.textContent).toBe(badge);
   });
 
-  it('shows only the interest groups with something chosen, names in capitals', () => {
-    const { headings, text } = showCard({
+  it('shows only the interest groups with something chosen, names in capitals', async () => {
+    const { headings, text } = await showCard({
       Hobbies: [entry('Cooking', false), entry('Dancing', false)],
       Music: [entry('Rap', true), entry('Pop', false)],
       StayingIn: [],
@@ -88,9 +88,9 @@ describe('the profile card', () => {
     expect(text).not.toContain('POP');
   });
 
-  it('shows the basics that are answered, in their order, and no heading without any', () => {
-    expect(showCard({}).headings).not.toContain('Basics');
-    const { container } = showCard({ user_height: '5\'6"', user_religion: 3, user_school: 'Sorbonne' });
+  it('shows the basics that are answered, in their order, and no heading without any', async () => {
+    expect((await showCard({})).headings).not.toContain('Basics');
+    const { container } = await showCard({ user_height: '5\'6"', user_religion: 3, user_school: 'Sorbonne' });
     const facts = [...container.querySelectorAll('.profile-card__fact')].map((fact) => ({
       icon: fact.querySelector('img')?.getAttribute('src'),
       text: fact.textContent,
@@ -102,8 +102,8 @@ describe('the profile card', () => {
     ]);
   });
 
-  it('shows name, age, place and the four actions', () => {
-    const { text } = showCard({
+  it('shows name, age, place and the four actions', async () => {
+    const { text } = await showCard({
       user_fullname: 'Grace Hopper',
       user_locality: 'Lyon',
       user_country: 'France',
@@ -111,6 +111,19 @@ describe('the profile card', () => {
     expect(text).toContain('Grace Hopper, ');
     expect(text).toContain('Lyon, France');
     for (const action of ['Block ', 'Hide ', 'Report ', 'Share ']) expect(text).toContain(action);
+  });
+
+  it('draws only the photo while it lies under the top card, and the rest once it is on top', async () => {
+    const user = User.fromDocument(userDocument({ user_id: 'them', user_bio: 'Hello there' }));
+    const card = (isTopCard: boolean) => (
+      <ProfileCard user={user} source="discover" swipe={restingSwipe} isTopCard={isTopCard} />
+    );
+    const { container, rerender } = render(card(false));
+    expect(container.querySelector('.profile-card__photo')).not.toBeNull();
+    expect(container.querySelector('.profile-card__bio, .profile-card__actions')).toBeNull();
+    rerender(card(true));
+    await waitFor(() => expect(container.querySelector('.profile-card__actions')).not.toBeNull());
+    expect(container.querySelector('.profile-card__bio')?.textContent).toBe('Hello there');
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import './ProfileCard.css';
 
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 
 import type { User } from '@/datas/User';
+import { whenIdle } from '@/helpers/whenIdle';
 import { UserModel } from '@/models/UserModel';
 import type { SwipeSignal } from '@/plugins/swipeStack';
 import { CardAudioPlayer } from '@/widgets/voice/CardAudioPlayer';
@@ -30,6 +31,7 @@ export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTo
   const [player] = useState(() => new CardAudioPlayer());
   const [photoLoaded, setPhotoLoaded] = useState(false);
   const [rocking, setRocking] = useState(false);
+  const [detailsShown, setDetailsShown] = useState(false);
   const rocked = useRef(false);
 
   useEffect(() => () => player.release(), [player]);
@@ -37,6 +39,13 @@ export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTo
   useEffect(() => {
     if (isTopCard && user.userVoice && !player.playing) player.prepare(user.userVoice);
   }, [isTopCard, user.userVoice, player]);
+
+  // A card under the top one shows no more than its photo. The rest comes once it is on top, when the
+  // page is idle: the frames that bring it up and draw the next card stay free for drawing.
+  useEffect(() => {
+    if (!isTopCard) return;
+    return whenIdle(() => startTransition(() => setDetailsShown(true)));
+  }, [isTopCard]);
 
   // Shows once, on the first card, what a swipe does, until the user has dismissed the hint.
   useEffect(() => {
@@ -62,7 +71,7 @@ export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTo
     };
   }, [isTopCard, photoLoaded]);
 
-  const showVideo = user.userVideo !== '' && isTopCard && source === 'discover';
+  const showVideo = user.userVideo !== '' && source === 'discover';
   return (
     <article ref={cardRef} className="profile-card" aria-label={user.userFullname} data-user-id={user.userId}>
       <div className="profile-card__sheet">
@@ -72,13 +81,17 @@ export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTo
           showHintStamp={rocking}
           onPhotoLoaded={() => setPhotoLoaded(true)}
         />
-        <CardBio bio={user.userBio} />
-        {user.userVoice !== '' && isTopCard && <ControlButtons player={player} />}
-        <CardGallery user={user} />
-        <CardBasics user={user} />
-        {showVideo && <CardVideo src={user.userVideo} />}
-        <CardInterests user={user} />
-        <CardActions userId={user.userId} />
+        {detailsShown && (
+          <>
+            <CardBio bio={user.userBio} />
+            {user.userVoice !== '' && <ControlButtons player={player} />}
+            <CardGallery user={user} />
+            <CardBasics user={user} />
+            {showVideo && <CardVideo src={user.userVideo} />}
+            <CardInterests user={user} />
+            <CardActions userId={user.userId} />
+          </>
+        )}
       </div>
     </article>
   );
