@@ -13,6 +13,7 @@ import {
   topCard,
   touchDrag,
 } from './support/discover';
+import { sampleVideo } from './support/mediaSamples';
 
 /** Half a second of silence as a WAV file. */
 function silentClip(): string {
@@ -38,6 +39,26 @@ const topCardId = (page: Page) => topCard(page).getAttribute('data-user-id');
 const dialogWith = (page: Page, text: string) =>
   page.locator('ion-modal.show-modal').filter({ hasText: text });
 const snack = (page: Page, text: string) => page.locator('.snack-message').filter({ hasText: text });
+
+/** Notes every turn of a card (its rocking) and whether the "LIKE" stamp showed on it during the turn. */
+function recordTurns(): void {
+  const turns: { user: string | null; stamped: boolean }[] = [];
+  (window as unknown as { turns: typeof turns }).turns = turns;
+  const { animate } = Element.prototype as { animate: Element['animate'] };
+  Element.prototype.animate = function (this: Element, frames, options) {
+    const animation = animate.call(this, frames, options);
+    if (JSON.stringify(frames).includes('rotate(36deg)')) {
+      const turn = { user: this.getAttribute('data-user-id'), stamped: false };
+      turns.push(turn);
+      const look = () => {
+        if (this.querySelector('.swipe-stamp')?.textContent === 'LIKE') turn.stamped = true;
+        if (animation.playState === 'running') requestAnimationFrame(look);
+      };
+      look();
+    }
+    return animation;
+  };
+}
 
 describe('discover', () => {
   let app: RunningApp;
@@ -174,6 +195,50 @@ describe('discover', () => {
     // The touch went to the layer, not to the card below it.
     await expect(findRecords(app, 'Likes', { liked_by_user_id: ada.uid })).resolves.toEqual([]);
     await expect(topCardId(page)).resolves.toBe(bob.uid);
+  });
+
+  it('rocks the first card once with the "LIKE" stamp while the hint is up', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Rocking', fields: { showswipe: true } });
+    const bob = await seedPerson(app, { place, name: 'Bob Rocking', gender: 'Male' });
+    const { page } = await app.newPhone();
+    await page.addInitScript(recordTurns);
+    await app.data.signInOn(page, ada.account);
+    await page.goto(app.cloud.url);
+    const turns = () => page.evaluate(() => (window as unknown as { turns: unknown[] }).turns);
+    await expect.poll(turns).toEqual([{ user: bob.uid, stamped: true }]);
+    // Standing again, the card shows no stamp until it is dragged.
+    await page.locator('.swipe-stamp').waitFor({ state: 'detached' });
+    await expect(turns()).resolves.toHaveLength(1);
+  });
+
+  it('plays the video of the top card only while it is on the screen', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Watcher' });
+    const { page } = await app.newPhone();
+    const video = await sampleVideo(page, 600);
+    const link = `data:video/mp4;base64,${video.buffer.toString('base64')}`;
+    // A gallery photo puts the video well below the first screen.
+    const photo = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="3" height="4"/>')}`;
+    await seedPerson(app, {
+      place,
+      name: 'Bob Video',
+      gender: 'Male',
+      fields: { user_video: link, user_gallery: { image_0: photo } },
+    });
+    await app.data.signInOn(page, ada.account);
+    await page.goto(app.cloud.url);
+    const player = topCard(page).locator('video');
+    await player.waitFor({ state: 'attached' });
+    const playing = () => player.evaluate((element: HTMLVideoElement) => !element.paused);
+
+    await expect.poll(playing).toBe(false);
+    await player.scrollIntoViewIfNeeded();
+    await expect.poll(playing).toBe(true);
+    await topCard(page)
+      .locator('.profile-card__sheet')
+      .evaluate((sheet) => sheet.scrollTo({ top: 0 }));
+    await expect.poll(playing).toBe(false);
   });
 
   it('shares, blocks, hides and reports from a card; a blocked person is never offered again', async () => {
