@@ -13,6 +13,7 @@ import { GeoFirePoint } from '@/plugins/geofire';
 
 import { chromiumPath, phone } from '../e2e/support/chromium';
 import { CloudData } from '../e2e/support/cloudData';
+import { samplePhoto } from '../e2e/support/mediaSamples';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
 import { ms, percentile } from './support/storeClients';
 
@@ -39,43 +40,13 @@ const centre = { latitude: 48.8566, longitude: 2.3522 };
 const photoVariants = 8;
 const photoFolder = 'bench-photos';
 
-/** Draws the photo variants in the browser and writes them where the cloud serves the app. */
+/** Makes the photo variants in the browser and writes them where the cloud serves the app. */
 async function writePhotos(page: Page, appDir: string): Promise<void> {
-  const photos = await page.evaluate(async (count) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 1600;
-    const context = canvas.getContext('2d')!;
-    const encoded: string[] = [];
-    for (let variant = 0; variant < count; variant++) {
-      const gradient = context.createLinearGradient(0, 0, 1200, 1600);
-      gradient.addColorStop(0, `hsl(${variant * 45}, 60%, 65%)`);
-      gradient.addColorStop(1, `hsl(${variant * 45 + 90}, 50%, 35%)`);
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, 1200, 1600);
-      // Texture, so the file weighs what a photo does.
-      for (let dot = 0; dot < 6000; dot++) {
-        context.fillStyle = `hsla(${(dot * 7) % 360}, 50%, 50%, 0.35)`;
-        context.fillRect((dot * 7919) % 1200, (dot * 104729) % 1600, 3 + (dot % 9), 3 + (dot % 7));
-      }
-      context.fillStyle = '#fff8';
-      context.beginPath();
-      context.arc(600, 620, 320, 0, 2 * Math.PI);
-      context.fill();
-      const blob = await new Promise<Blob>((resolve) =>
-        canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.85),
-      );
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      encoded.push(btoa(binary));
-    }
-    return encoded;
-  }, photoVariants);
   fs.mkdirSync(path.join(appDir, photoFolder), { recursive: true });
-  photos.forEach((photo, variant) =>
-    fs.writeFileSync(path.join(appDir, photoFolder, `${variant}.jpg`), Buffer.from(photo, 'base64')),
-  );
+  for (let variant = 0; variant < photoVariants; variant++) {
+    const photo = await samplePhoto(page, variant + 1, { width: 1200, height: 1600 });
+    fs.writeFileSync(path.join(appDir, photoFolder, `${variant}.jpg`), photo.buffer);
+  }
 }
 
 function photoLink(cloudUrl: string, index: number): string {
