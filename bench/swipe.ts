@@ -14,6 +14,7 @@ import { GeoFirePoint } from '@/plugins/geofire';
 import { chromiumPath, phone } from '../e2e/support/chromium';
 import { CloudData } from '../e2e/support/cloudData';
 import { samplePhoto } from '../e2e/support/mediaSamples';
+import { callAdminStore } from '../localcloud/testing/adminStore';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
 import { ms, percentile } from './support/storeClients';
 
@@ -211,12 +212,7 @@ async function main(): Promise<void> {
         ),
       })),
     ];
-    const seeded = await fetch(`${cloud.url}/admin/store/seed`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ docs }),
-    });
-    if (!seeded.ok) throw new Error(`seeding failed: ${seeded.status} ${await seeded.text()}`);
+    await callAdminStore(cloud.url, 'seed', { docs });
 
     await data.signInOn(page, viewer);
     const cdp = await context.newCDPSession(page);

@@ -1,6 +1,7 @@
 import { limit, orderBy, query, serverTimestamp, where } from '@/cloud';
 
 import type { TokenSigner } from '../../localcloud/auth/tokens';
+import { callAdminStore } from '../../localcloud/testing/adminStore';
 import { processUsage } from './cloudProcess';
 import { type BenchClient, benchClient } from './storeClients';
 
@@ -44,12 +45,7 @@ async function seedEarlier(url: string, uids: readonly string[]): Promise<void> 
     })),
   );
   for (let i = 0; i < docs.length; i += 1000) {
-    const response = await fetch(`${url}/admin/store/seed`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ docs: docs.slice(i, i + 1000) }),
-    });
-    if (!response.ok) throw new Error(`seeding failed: ${response.status}`);
+    await callAdminStore(url, 'seed', { docs: docs.slice(i, i + 1000) });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { callAdminStore } from '../../localcloud/testing/adminStore';
 import { LocalAccounts } from '../../src/cloud/local/accounts';
 import { fromWire, toWire, type WireValue } from '../../src/cloud/local/wire';
 import type { DocumentData } from '../../src/cloud/values';
@@ -70,14 +71,7 @@ export class CloudData {
     );
   }
 
-  private async admin(operation: string, body: unknown): Promise<unknown> {
-    const response = await fetch(`${this.baseUrl}/admin/store/${operation}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`admin ${operation} failed: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : null;
+  private admin(operation: string, body: unknown): Promise<unknown> {
+    return callAdminStore(this.baseUrl, operation, body);
   }
 }

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+import { callAdminStore } from '../../localcloud/testing/adminStore';
 import { toWire } from '../../src/cloud/local/wire';
 import type { DocumentData } from '../../src/cloud/values';
 import { userDocument } from '../../src/datas/testing/userDocument';
@@ -79,13 +80,10 @@ export async function findRecords(
   equal: Record<string, string>,
 ): Promise<DocumentData[]> {
   const filters = Object.entries(equal).map(([field, value]) => ({ field, value: toWire(value) }));
-  const response = await fetch(`${app.cloud.url}/admin/store/query`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ collection, filters }),
-  });
-  if (!response.ok) throw new Error(`query ${collection} failed: ${response.status}`);
-  return ((await response.json()) as { docs: { data: DocumentData }[] }).docs.map((doc) => doc.data);
+  const answer = (await callAdminStore(app.cloud.url, 'query', { collection, filters })) as {
+    docs: { data: DocumentData }[];
+  };
+  return answer.docs.map((doc) => doc.data);
 }
 
 /** The card on top of the pile. */

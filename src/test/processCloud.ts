@@ -7,6 +7,7 @@ import { createLocalCloud, type LocalCloud } from '@/cloud/local';
 import { fromWire, toWire, type WireValue } from '@/cloud/local/wire';
 import type { DocumentData } from '@/cloud/values';
 
+import { callAdminStore } from '../../localcloud/testing/adminStore';
 import { memoryStorage } from './memoryStorage';
 
 export interface ProcessCloud {
@@ -37,16 +38,7 @@ export async function startProcessCloud(): Promise<ProcessCloud> {
   const url = await listeningAddress(server);
   const clients: LocalCloud[] = [];
 
-  const admin = async (operation: string, body: unknown): Promise<unknown> => {
-    const response = await fetch(`${url}/admin/store/${operation}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`admin ${operation} failed: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : null;
-  };
+  const admin = (operation: string, body: unknown) => callAdminStore(url, operation, body);
 
   return {
     url,

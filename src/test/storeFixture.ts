@@ -5,6 +5,7 @@ import { toWire } from '@/cloud/local/wire';
 import type { DocumentData } from '@/cloud/values';
 
 import type { LocalCloudConfig } from '../../localcloud/config';
+import { callAdminStore } from '../../localcloud/testing/adminStore';
 import { signedInClient } from './signedInClient';
 import { startClientCloud, type TestCloud } from './testCloud';
 
@@ -44,12 +45,7 @@ export async function startStoreFixture(overrides: Partial<LocalCloudConfig> = {
     guest: () => cloud.client().store,
     seed: async (docs) => {
       const body = { docs: Object.entries(docs).map(([path, data]) => ({ path, data: toWire(data) })) };
-      const response = await fetch(`${cloud.server.url}/admin/store/seed`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`seed failed: ${response.status} ${await response.text()}`);
+      await callAdminStore(cloud.server.url, 'seed', body);
     },
     close: () => cloud.close(),
   };
