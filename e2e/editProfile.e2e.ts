@@ -64,6 +64,10 @@ describe('edit profile', () => {
     const slotOne = (await gallery()).image_1;
     await expect.poll(async () => (await stored())?.user_photo_link).toBe(slotOne);
     await expect.poll(() => page.getByTestId('profile-photo').getAttribute('src')).toBe(slotOne);
+    // Replacing a profile photo that a slot shares leaves the slot's file in place.
+    await choose('Change the profile photo', 3);
+    await expect.poll(async () => (await stored())?.user_photo_link).not.toBe(slotOne);
+    expect((await fetch(slotOne)).status).toBe(200);
 
     // Saving leads to one's own full profile, without like and dislike.
     await page.getByRole('button', { name: 'SAVE' }).click();
