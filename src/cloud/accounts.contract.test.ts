@@ -196,7 +196,7 @@ describe('phone sign-in', () => {
     const wrong = code === '100001' ? '100002' : '100001';
     const refusal: unknown = await app.accounts
       .signInWithPhoneCode('+91', '9812345670', wrong)
-      .catch((e) => e);
+      .catch((error: unknown) => error);
     expect(refusal).toMatchObject({ code: 'invalid-credential', triesLeft: 4 });
     const account = await app.accounts.signInWithPhoneCode('+91', '9812345670', code);
     expect(account).toMatchObject({ email: '9812345670@vamor.app', phoneNumber: '+919812345670' });
