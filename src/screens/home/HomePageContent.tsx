@@ -4,7 +4,9 @@ import { HomeScreen } from '@/screens/HomeScreen';
 import { BioVoiceScreen } from '@/screens/profile/BioVoiceScreen';
 import { SelfieScreen } from '@/screens/profile/SelfieScreen';
 import { ComingSoonPage } from '@/tabs/ComingSoonPage';
+import { ConversationsTab } from '@/tabs/ConversationsTab';
 import { DiscoverTab } from '@/tabs/DiscoverTab';
+import { MatchesTab } from '@/tabs/MatchesTab';
 import { ProfileTabStandIn } from '@/tabs/ProfileTabStandIn';
 
 /** What the body of a home screen shows on the page. */
@@ -12,6 +14,8 @@ export function HomePageContent({ pageIndex }: { pageIndex: number }) {
   const navigator = useNavigator();
   const openHomePage = (index: number) => navigator.push(<HomeScreen pageIndex={index} />);
   if (pageIndex === 0) return <DiscoverTab />;
+  if (pageIndex === 1) return <ConversationsTab />;
+  if (pageIndex === 2) return <MatchesTab />;
   if (pageIndex === 4) return <ProfileTabStandIn openHomePage={openHomePage} />;
   if (pageIndex === 13) return <BioVoiceScreen />;
   if (pageIndex === 14) return <SelfieScreen />;

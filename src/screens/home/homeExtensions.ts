@@ -1,4 +1,5 @@
 import type { Navigator } from '@/helpers/navigation/Navigator';
+import { useUnreadCount } from '@/tabs/connections/useUnreadCount';
 
 /** What the conversations and notifications features add to every home screen. */
 export interface HomeExtensions {
@@ -9,6 +10,6 @@ export interface HomeExtensions {
 }
 
 export const homeExtensions: HomeExtensions = {
-  useUnreadCount: () => 0,
+  useUnreadCount,
   startPushHandling: () => () => {},
 };
