@@ -1,4 +1,5 @@
 import type { Navigator } from '@/helpers/navigation/Navigator';
+import { startPushHandling } from '@/screens/notifications/pushHandling';
 import { useUnreadCount } from '@/tabs/connections/useUnreadCount';
 
 /** What the conversations and notifications features add to every home screen. */
@@ -11,5 +12,5 @@ export interface HomeExtensions {
 
 export const homeExtensions: HomeExtensions = {
   useUnreadCount,
-  startPushHandling: () => () => {},
+  startPushHandling,
 };
