@@ -3,7 +3,7 @@ import './DialogHost.css';
 import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
-import { type DialogPresentation, type DialogView, dialogs, snackMessages } from '@/dialogs/overlays';
+import { type DialogPresentation, dialogs, type DialogView, snackMessages } from '@/dialogs/overlays';
 import { useDialogName } from '@/widgets/useDialogName';
 
 const modalClasses: Record<DialogPresentation, string> = {

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The states axe cannot see (pressed, disabled, hovered) and the pairs screens are built from.
-const themeFiles = ['base.css', 'ionic.css'].map((name) => readFileSync(join(import.meta.dirname, name), 'utf8'));
+const themeFiles = ['base.css', 'ionic.css'].map((name) =>
+  readFileSync(join(import.meta.dirname, name), 'utf8'),
+);
 
 function variable(name: string): string {
   for (const css of themeFiles) {
@@ -43,6 +45,7 @@ describe('the palette', () => {
     ['vamor-text-muted', 'vamor-page', text],
     ['vamor-text-muted', 'vamor-primary', text],
     ['vamor-title', 'vamor-page', text],
+    ['vamor-title', 'vamor-primary', text],
     ['vamor-error-text', 'vamor-page', text],
     ['vamor-error-text', 'vamor-primary', text],
     ['vamor-on-disabled', 'vamor-disabled', text],

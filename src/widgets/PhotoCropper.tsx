@@ -82,7 +82,7 @@ function CropperView({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps 
   return (
     <>
       <DialogHeader>
-        <IonToolbar className="photo-cropper__toolbar">
+        <IonToolbar className="photo-cropper__toolbar" color="secondary">
           <IonButtons slot="start">
             <IonButton onClick={onCancel} disabled={working}>
               {translate('CANCEL')}
@@ -116,6 +116,7 @@ function CropperView({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps 
         </div>
         <IonSegment
           className="photo-cropper__ratios"
+          color="secondary"
           value={ratio}
           onIonChange={(event) => setRatio(event.detail.value === 'square' ? 'square' : 'original')}
         >
