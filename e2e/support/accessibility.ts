@@ -13,8 +13,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(violations, `accessibility of ${screen}`).toEqual([]);
 }
 
-// An overlay sliding or fading in is read once it is in place, as the person sees it then; the
-// screens' own animations are left running.
+// An overlay sliding or fading in or out is read once it is in place or gone, as the person sees it
+// then; the screens' own animations are left running. A dialog closed by the step just taken starts
+// leaving a frame or two later, so the frames are let pass first.
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const overlays = [
@@ -27,16 +28,22 @@ async function settled(page: Page): Promise<void> {
     ];
     const ofOverlay = (animation: Animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
-      if (!target) return false;
+      const ends = Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity);
+      if (!target || !ends) return false;
       const root = target.getRootNode();
       const host = root instanceof ShadowRoot ? root.host : target;
       return overlays.includes(host.tagName);
     };
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter(ofOverlay)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
+    const frames = (count: number) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      });
+    for (;;) {
+      await frames(3);
+      const running = document.getAnimations().filter(ofOverlay);
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
   });
 }
