@@ -1,23 +1,25 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import { seedHomeUser } from './support/homeUser';
+import { passQuestionnaire, topHome, waitForHomePage } from './support/questionnaire';
 
 // Chromium's own fake devices: a beeping microphone and a camera showing a moving test pattern.
 const fakeDevices = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-async function openProfilePage(app: RunningApp, control: string) {
+/** Goes through "Edit Profile" to the bio and voice page (13) or on to the selfie page (14). */
+async function openProfilePage(app: RunningApp, pageIndex: 13 | 14) {
   const account = await seedHomeUser(app);
   const page = await app.openAs(account);
   await page.context().grantPermissions(['microphone', 'camera']);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: control }).click();
+  await passQuestionnaire(page);
+  if (pageIndex === 14) {
+    await topHome(page).getByRole('button', { name: 'Next' }).click();
+    await waitForHomePage(page, 14);
+  }
   return { account, page };
 }
-
-const topHome = (page: Page) => page.locator('.home-screen').last();
 
 describe('the voice and selfie pages', () => {
   let app: RunningApp;
@@ -27,7 +29,7 @@ describe('the voice and selfie pages', () => {
   afterAll(() => app.close());
 
   it('writes the fields when they lose focus, records a clip, plays it and stores it', async () => {
-    const { account, page } = await openProfilePage(app, 'Add an intro');
+    const { account, page } = await openProfilePage(app, 13);
     const home = topHome(page);
     await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
     await expectAccessible(page, 'BioVoiceScreen');
@@ -66,7 +68,7 @@ describe('the voice and selfie pages', () => {
   });
 
   it('says so when the microphone cannot start, and stays ready to record', async () => {
-    const { page } = await openProfilePage(app, 'Add an intro');
+    const { page } = await openProfilePage(app, 13);
     const home = topHome(page);
     await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
     await page.evaluate(() => {
@@ -82,7 +84,7 @@ describe('the voice and selfie pages', () => {
   });
 
   it('waits with a hint while the camera shows no face', async () => {
-    const { account, page } = await openProfilePage(app, 'Verify your profile');
+    const { account, page } = await openProfilePage(app, 14);
     await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).click();
     const camera = page.locator('ion-modal.show-modal');
     await camera.getByText('Place your face in the camera').waitFor({ timeout: 30_000 });
