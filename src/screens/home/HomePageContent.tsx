@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { homePageNames } from '@/screens/home/homePages';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { BioVoiceScreen } from '@/screens/profile/BioVoiceScreen';
 import { SelfieScreen } from '@/screens/profile/SelfieScreen';
 import {
@@ -33,6 +34,7 @@ const questionnairePages: Readonly<Record<number, () => ReactElement>> = {
 /** What the body of a home screen shows on the page. */
 export function HomePageContent({ pageIndex }: { pageIndex: number }) {
   if (pageIndex === 0) return <DiscoverTab />;
+  if (pageIndex === 3) return <NotificationsScreen />;
   if (pageIndex === 4) return <ProfileTab />;
   return questionnairePages[pageIndex]?.() ?? <ComingSoonPage name={homePageNames[pageIndex]} />;
 }
