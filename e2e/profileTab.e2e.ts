@@ -125,6 +125,8 @@ describe('the profile tab', () => {
     const token = (await stored())?.user_device_token as string;
     const push = () => app.data.sendPushAs(sender, pushRequestBody('Hello', sender.uid, 'like', token));
     await expect(push()).resolves.toMatchObject({ success: 1 });
+    // A like received in front opens the sender's profile.
+    await page.locator('.profile-screen').getByRole('button', { name: 'Back' }).click();
 
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Logout' }).click();

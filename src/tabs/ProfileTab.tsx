@@ -80,13 +80,16 @@ export function ProfileTab() {
   ];
 
   return (
-    <div className="profile-tab">
+    <section className="profile-tab" aria-labelledby="profile-tab-heading">
+      <h2 id="profile-tab-heading" className="visually-hidden">
+        Profile
+      </h2>
       <ProfileBasicInfoCard />
       <nav className="profile-tab__entries" aria-label="Profile">
         {entries.map((entry) => (
           <ProfileEntry key={entry.label} {...entry} />
         ))}
       </nav>
-    </div>
+    </section>
   );
 }
