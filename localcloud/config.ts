@@ -95,7 +95,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
   return defaultConfig({
     port: env.PORT === undefined ? 8080 : Number(env.PORT),
     host: env.HOST ?? '127.0.0.1',
-    publicUrl: env.PUBLIC_URL ?? null,
+    publicUrl: env.PUBLIC_URL || null,
     dataDir: env.DATA_DIR ?? path.join(projectDir, '.data'),
     appDir: env.APP_DIR ?? path.join(projectDir, 'dist'),
     devMode: flag(env.DEV_MODE, false),
