@@ -15,7 +15,9 @@ import {
   ZodiacScreen,
 } from '@/screens/questionnaire/questionScreens';
 import { ComingSoonPage } from '@/tabs/ComingSoonPage';
+import { ConversationsTab } from '@/tabs/ConversationsTab';
 import { DiscoverTab } from '@/tabs/DiscoverTab';
+import { MatchesTab } from '@/tabs/MatchesTab';
 import { ProfileTab } from '@/tabs/ProfileTab';
 
 const questionnairePages: Readonly<Record<number, () => ReactElement>> = {
@@ -34,6 +36,8 @@ const questionnairePages: Readonly<Record<number, () => ReactElement>> = {
 /** What the body of a home screen shows on the page. */
 export function HomePageContent({ pageIndex }: { pageIndex: number }) {
   if (pageIndex === 0) return <DiscoverTab />;
+  if (pageIndex === 1) return <ConversationsTab />;
+  if (pageIndex === 2) return <MatchesTab />;
   if (pageIndex === 3) return <NotificationsScreen />;
   if (pageIndex === 4) return <ProfileTab />;
   return questionnairePages[pageIndex]?.() ?? <ComingSoonPage name={homePageNames[pageIndex]} />;
