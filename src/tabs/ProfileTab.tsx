@@ -9,6 +9,7 @@ import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
 import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
+import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { logOut, switchProfileVisibility } from '@/tabs/profile/accountActions';
@@ -49,7 +50,7 @@ export function ProfileTab() {
     {
       label: 'Profile Statistics',
       icon: { asset: 'assets/icons/discover_icon.svg' },
-      onClick: comingSoon('Profile statistics'),
+      onClick: () => navigator.push(<ProfileStatisticsCard />),
     },
     {
       label: 'Settings',
