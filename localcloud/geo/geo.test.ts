@@ -72,10 +72,9 @@ describe('a place given by hand', () => {
     const found = await search('sao paulo');
     expect(found[0]).toMatchObject({ locality: 'São Paulo', country: 'Brazil' });
     expect((await search('Bengal'))[0].locality).toMatch(/^Bengal/);
-    expect((await search('Bengaluru'))[0]).toMatchObject({
-      locality: 'Bengaluru',
-      postalCode: expect.stringMatching(/^560/),
-    });
+    const [bengaluru] = await search('Bengaluru');
+    expect(bengaluru.locality).toBe('Bengaluru');
+    expect(bengaluru.postalCode).toMatch(/^560/);
   });
 
   it('finds nothing for a name no town has, and refuses a text too short or too long', async () => {
