@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { defaultSettings } from '../localcloud/store/settings';
 import { expectAccessible } from './support/accessibility';
+import { expectSnackBeside } from './support/layout';
 import { type RunningApp, startApp } from './support/app';
 import { heading, pickBirthDate, signedInUid, yearsAgo } from './support/signUpJourney';
 
@@ -69,6 +70,7 @@ describe('the sign-up wizard', () => {
     await field.fill('   ');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Please enter your full name').waitFor();
+    await expectSnackBeside(page, page.getByRole('button', { name: 'Next' }));
     await expect(heading(page, 'Tell Us About You!').isVisible()).resolves.toBe(true);
 
     await field.fill('Ravi Kumar');
