@@ -150,6 +150,8 @@ describe('interests, looking-for and location', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('button', { name: '560001, Bengaluru, Karnataka, India' }).click();
     await page.getByText('India, Bengaluru').waitFor();
+    // The dialog is as tall as its three lines, not a fixed block.
+    expect((await page.locator('.message-dialog__body').boundingBox())!.height).toBeLessThan(120);
     await page.getByRole('button', { name: 'OK' }).click();
     await heading(page, 'Discover').waitFor();
     await expect.poll(async () => (await app.data.getDoc(path))?.user_district).toBe('Bangalore');
