@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { decodeDocumentData, decodeFieldUpdates } from './codec';
-import { DocumentTable } from './documentTable';
 import { DocumentEngine } from './documentEngine';
+import { DocumentTable } from './documentTable';
 import { IndexCatalog } from './indexes';
 
 const usersByCity = { collection: 'Users', filters: [{ field: 'place.city', value: 'Pune' }] };
