@@ -148,9 +148,11 @@ async function startHolding(
     }
   });
   server.on('clientError', (_error, socket) => socket.destroy());
-  // Headers that never end are let go as bodies are, and so are idle keep-alive connections.
+  // Headers that never end are let go as bodies are, and so are idle keep-alive connections, late enough
+  // that a client reusing one at the last moment (its own limit is a second or two shorter, timed on a
+  // busy machine) seldom meets a connection closing under it.
   server.headersTimeout = 20_000;
-  server.keepAliveTimeout = 5_000;
+  server.keepAliveTimeout = 30_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
