@@ -228,8 +228,9 @@ describe('discover', () => {
   it('shares, and takes a blocked, hidden or reported person off the pile at once and for good', async () => {
     const place = newPlace();
     const ada = await seedPerson(app, { place, name: 'Ada Safe' });
+    // The nearest few come first: each one a little further away, so the pile's order is known.
     const man = (name: string, rank: number) =>
-      seedPerson(app, { place, name, gender: 'Male', fields: { user_rank: rank } });
+      seedPerson(app, { place, name, gender: 'Male', kmNorth: 1005.2 - rank, fields: { user_rank: rank } });
     const rude = await man('Rude Man', 1004);
     const sly = await man('Sly Man', 1003);
     const spam = await man('Spam Man', 1002);
