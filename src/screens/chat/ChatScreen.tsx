@@ -99,7 +99,7 @@ export function ChatScreen({ peer }: { peer: User }) {
         }
         onAction={onAction}
       />
-      <div className="chat-screen__messages">
+      <main className="chat-screen__messages">
         {messages === null && !failed && <MyCircularProgress />}
         {failed && <p className="chat-screen__failed">The messages could not be loaded.</p>}
         <ol ref={list} className="chat-screen__list" aria-label="Messages" onScroll={onScroll}>
@@ -127,7 +127,7 @@ export function ChatScreen({ peer }: { peer: User }) {
             New message
           </button>
         )}
-      </div>
+      </main>
       <IonFooter className="chat-screen__footer">
         <ChatInput
           onSend={sendText}
