@@ -4,6 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { phone } from '../e2e/support/chromium';
 import { CloudData } from '../e2e/support/cloudData';
+import {
+  frameBudgetMs,
+  type FrameReport,
+  frameSummary,
+  startRecording,
+  stopRecording,
+} from './support/frames';
 import { pileCentre, startPileBench, timeToFirstPhoto } from './support/pileBench';
 import { ms, percentile } from './support/storeClients';
 
@@ -21,43 +28,6 @@ const candidates = Number(options.candidates);
 const swipes = Number(options.swipes);
 const openings = Number(options.openings);
 const cpuRates = options.cpu.split(',').map(Number);
-const frameBudgetMs = 1000 / 60;
-// Frame gaps jitter by a fraction of a millisecond around 16.7; a missed frame is a whole one more.
-const jitterMs = 1;
-interface FrameReport {
-  readonly frames: number[];
-  readonly longTasks: number[];
-}
-
-/** Records the gaps between frames and the long tasks until `stop` is called in the page. */
-function startRecording(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const state = { frames: [] as number[], longTasks: [] as number[], running: true, last: 0 };
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const tick = (now: number) => {
-      if (state.last) state.frames.push(now - state.last);
-      state.last = now;
-      if (state.running) requestAnimationFrame(tick);
-      else observer.disconnect();
-    };
-    requestAnimationFrame(tick);
-    (window as unknown as { benchRecording: typeof state }).benchRecording = state;
-  });
-}
-
-function stopRecording(page: Page): Promise<FrameReport> {
-  return page.evaluate(() => {
-    const state = (
-      window as unknown as { benchRecording: { frames: number[]; longTasks: number[]; running: boolean } }
-    ).benchRecording;
-    state.running = false;
-    return { frames: state.frames, longTasks: state.longTasks };
-  });
-}
-
 const moves = 15;
 const dragPx = 300;
 
@@ -116,20 +86,6 @@ function nextCardsDrawn(page: Page, leaving: string | null): Promise<void> {
   );
 }
 
-function summary(label: string, reports: readonly FrameReport[]): void {
-  const frames = reports.flatMap((report) => report.frames);
-  const longTasks = reports.flatMap((report) => report.longTasks);
-  const over = (budget: number) => frames.filter((frame) => frame > budget + jitterMs).length;
-  const share = (100 * over(frameBudgetMs)) / frames.length;
-  console.log(
-    `${label.padEnd(22)} frames ${String(frames.length).padStart(4)}  median ${ms(percentile(frames, 0.5))}` +
-      `  p95 ${ms(percentile(frames, 0.95))}  longest ${ms(Math.max(...frames))}` +
-      `  over 16.7 ms: ${over(frameBudgetMs)} (${share.toFixed(1)} %)  over 33.4 ms: ${over(2 * frameBudgetMs)}` +
-      `  over 50 ms: ${over(3 * frameBudgetMs)}  long tasks: ${longTasks.length}` +
-      (longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''),
-  );
-}
-
 async function main(): Promise<void> {
   const places = Array.from({ length: candidates }, (_, index) => ({
     latitude: pileCentre.latitude + (0.1 + index * 0.05) / 111.2,
@@ -178,8 +134,8 @@ async function main(): Promise<void> {
         swiping.push(await swipeOnce(page, swipe % 2 === 0 ? 1 : -1, nextAnswer));
       }
       console.log(`CPU ${rate}x slower`);
-      summary('  at rest', rest);
-      summary('  drag to next card', swiping);
+      frameSummary('  at rest', rest);
+      frameSummary('  drag to next card', swiping);
       console.log(
         `  tab tapped to first photo painted: median ${ms(percentile(openingTimes, 0.5))}` +
           `  longest ${ms(Math.max(...openingTimes))}  (${openings} openings, each a new selection)`,
