@@ -1,6 +1,5 @@
-import { type DocumentSnapshot, type DocumentStore, increment, query, serverTimestamp, where } from '@/cloud';
+import { type DocumentSnapshot, type DocumentStore, query, serverTimestamp, where } from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
-import { UserModel } from '@/models/UserModel';
 
 import { currentUser } from './currentUser';
 import { NotificationsApi } from './NotificationsApi';
@@ -16,15 +15,11 @@ export class LikesApi {
   ) {}
 
   /**
-   * Starts liking a user. `onResult` gets true when a new like is being stored (the liked user's
-   * count is raised, then they are notified and pushed), false when I liked them already.
+   * Starts liking a user. `onResult` gets true when a new like is being stored (then they are
+   * notified and pushed; the service raises their count and stores a match), false when I liked
+   * them already.
    */
-  likeUser(
-    likedUserId: string,
-    message: string,
-    onResult: (isNew: boolean) => void,
-    deviceToken: string,
-  ): void {
+  likeUser(likedUserId: string, message: string, onResult: (isNew: boolean) => void): void {
     void (async () => {
       let me: string;
       let existing: boolean;
@@ -41,26 +36,20 @@ export class LikesApi {
         return;
       }
       onResult(true);
-      void this._saveLike(me, likedUserId, message, deviceToken);
+      void this._saveLike(me, likedUserId, message);
       console.debug('likeUser() -> success');
     })();
   }
 
-  private async _saveLike(
-    me: string,
-    likedUserId: string,
-    message: string,
-    deviceToken: string,
-  ): Promise<void> {
+  private async _saveLike(me: string, likedUserId: string, message: string): Promise<void> {
     try {
       await this.store.addDoc(likesCollection, {
         liked_user_id: likedUserId,
         liked_by_user_id: me,
         timestamp: serverTimestamp(),
       });
-      UserModel.instance.updateUserData({ user_total_likes: increment(1) }, likedUserId);
       this.notifications.saveNotification(message, likedUserId, 'like');
-      await this.notifications.sendPushNotification(message, me, 'like', deviceToken);
+      await this.notifications.sendPushNotification(message, me, 'like', likedUserId);
     } catch (error) {
       console.debug(`_saveLike() -> error: ${String(error)}`);
     }

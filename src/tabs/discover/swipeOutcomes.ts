@@ -33,12 +33,6 @@ export class SwipeOutcomes {
     });
     const firstName = (UserModel.instance.user?.userFullname ?? '').split(' ')[0];
     const message = `${firstName}, ${translate('liked_your_profile_click_and_see')}`;
-    // A candidate without a push token is liked all the same; only the push is left out.
-    this.likes.likeUser(
-      candidate.userId,
-      message,
-      (result) => console.debug(`likeResult: ${result}`),
-      candidate.userDeviceToken,
-    );
+    this.likes.likeUser(candidate.userId, message, (result) => console.debug(`likeResult: ${result}`));
   }
 }
