@@ -86,7 +86,7 @@ describe('discover', () => {
     const adaPage = await openWithPush(ada);
     await expectAccessible(adaPage, 'discover tab with a card');
     await expect
-      .poll(async () => (await app.data.getDoc(`Users/${ada.uid}`))?.user_device_token)
+      .poll(async () => (await app.data.getDoc(`Users/${ada.uid}/Private/account`))?.user_device_token)
       .not.toBe('');
     await expect(topCardId(adaPage)).resolves.toBe(bob.uid);
     await dragTopCard(adaPage, 260);

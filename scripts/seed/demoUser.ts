@@ -1,6 +1,7 @@
-import { type DocumentData, isCloudError, serverTimestamp } from '@/cloud';
+import { deleteField, type DocumentData, isCloudError, serverTimestamp } from '@/cloud';
 import { createLocalCloud, type LocalCloud } from '@/cloud/local';
-import { GeoFirePoint } from '@/plugins/geofire';
+import { privateAccountId, privateCollectionOf, privateKeys } from '@/datas/privateAccount';
+import { GeoFirePoint, publicPosition } from '@/plugins/geofire';
 import { memoryStorage } from '@/test/memoryStorage';
 
 import { avatarPicture, galleryPicture, pictureContentType } from './pictures';
@@ -46,6 +47,7 @@ export async function seedDemoUser(profile: DemoProfile, context: DemoUserContex
     const { store } = client;
     const ref = store.doc(usersCollection, uid);
     const before = (await store.getDoc(ref)).data();
+    await store.setDoc(store.doc(privateCollectionOf(uid), privateAccountId), privateDocument(profile));
     if (!before) await store.setDoc(ref, signUpDocument(uid, profile, context.defaultMaxDistance));
 
     const kept = await keptPictures(before, profile, context.baseUrl);
@@ -68,6 +70,7 @@ export async function seedDemoUser(profile: DemoProfile, context: DemoUserContex
       user_photo_link: photoLink,
       user_gallery: gallery,
       user_status: 'active',
+      ...olderPublicCopies(before),
     });
     if (!kept) await deleteOldPictures(client, before);
     return { uid, profile, client, photoLink, outcome };
@@ -129,7 +132,24 @@ async function isStored(link: string, baseUrl: string): Promise<boolean> {
   }
 }
 
-/** Exactly what sign-up writes for a new account. */
+/** Private details an earlier seed left in the public document, to be removed from it. */
+function olderPublicCopies(before: DocumentData | undefined): DocumentData {
+  return Object.fromEntries(
+    privateKeys.filter((key) => before?.[key] !== undefined).map((key) => [key, deleteField()]),
+  );
+}
+
+/** What only the person reads: contact details, device token and the exact position. */
+function privateDocument(profile: DemoProfile): DocumentData {
+  return {
+    user_phone_number: '',
+    user_email: profile.email,
+    user_device_token: '',
+    user_geo_point: profile.position,
+  };
+}
+
+/** Exactly what sign-up writes for a new account in the document everybody reads. */
 function signUpDocument(uid: string, profile: DemoProfile, defaultMaxDistance: number): DocumentData {
   return {
     user_id: uid,
@@ -145,8 +165,6 @@ function signUpDocument(uid: string, profile: DemoProfile, defaultMaxDistance: n
     user_job_title: '',
     user_video: '',
     user_bio: '',
-    user_phone_number: '',
-    user_email: profile.email,
     user_status: 'initiated',
     user_level: 'user',
     user_geo_point: new GeoFirePoint(0, 0).data,
@@ -154,7 +172,6 @@ function signUpDocument(uid: string, profile: DemoProfile, defaultMaxDistance: n
     user_locality: '',
     user_last_login: serverTimestamp(),
     user_reg_date: serverTimestamp(),
-    user_device_token: '',
     user_rank: 1000,
     user_settings: settingsOf(profile, defaultMaxDistance),
   };
@@ -170,7 +187,7 @@ function profileFields(profile: DemoProfile, defaultMaxDistance: number): Docume
     user_birth_month: profile.birth.month,
     user_birth_year: profile.birth.year,
     user_settings: settingsOf(profile, defaultMaxDistance),
-    user_geo_point: profile.position,
+    user_geo_point: publicPosition(profile.position.geopoint.latitude, profile.position.geopoint.longitude),
     ...profile.answers,
   };
 }

@@ -78,7 +78,8 @@ export async function seedDemoUsers(options: SeedOptions): Promise<SeedReport> {
   await inParallel(others, options.parallel ?? 8, (number) => seedOne(number, refreshing).then(() => {}));
   users.sort((a, b) => a.profile.number - b.profile.number);
   try {
-    const targets = users.length === 0 ? [] : await findTargets(users[0].client.store, options.to);
+    const targets =
+      users.length === 0 ? [] : await findTargets(users[0].client.store, options.baseUrl, options.to);
     const translate = languageTexts();
     const reports: TargetReport[] = [];
     for (const target of targets) reports.push(await likeAndVisit(target, users, translate));
