@@ -51,19 +51,24 @@ describe('edit profile', () => {
 
     await choose('Change the profile photo', 2);
     await expect.poll(async () => (await stored())?.user_photo_link).not.toBe(firstPhoto);
-    expect((await fetch(firstPhoto)).status).toBe(404);
+    // The old file goes once the new link is stored.
+    await expect.poll(async () => (await fetch(firstPhoto)).status).toBe(404);
 
     const slotTwo = (await gallery()).image_2;
     await page.getByRole('button', { name: 'Delete photo 3' }).click();
     await page.getByRole('button', { name: 'DELETE', exact: true }).click();
     await expect.poll(async () => Object.keys(await gallery()).sort()).toEqual(['image_0', 'image_1']);
-    expect((await fetch(slotTwo)).status).toBe(404);
+    await expect.poll(async () => (await fetch(slotTwo)).status).toBe(404);
     await expect.poll(() => shownSlots(page)).toEqual(['0', '1']);
 
     await page.getByRole('button', { name: 'Make photo 2 the profile photo' }).click();
     const slotOne = (await gallery()).image_1;
     await expect.poll(async () => (await stored())?.user_photo_link).toBe(slotOne);
     await expect.poll(() => page.getByTestId('profile-photo').getAttribute('src')).toBe(slotOne);
+    // Replacing a profile photo that a slot shares leaves the slot's file in place.
+    await choose('Change the profile photo', 3);
+    await expect.poll(async () => (await stored())?.user_photo_link).not.toBe(slotOne);
+    expect((await fetch(slotOne)).status).toBe(200);
 
     // Saving leads to one's own full profile, without like and dislike.
     await page.getByRole('button', { name: 'SAVE' }).click();

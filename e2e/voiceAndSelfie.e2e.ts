@@ -19,6 +19,38 @@ async function openProfilePage(app: RunningApp, control: string) {
 
 const topHome = (page: Page) => page.locator('.home-screen').last();
 
+/**
+ * Holds every device stream the page asks for until `openDevices()` is called, and keeps each one, so
+ * a test can close a screen while its microphone or camera still starts.
+ */
+async function holdDeviceStreams(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const real = media.getUserMedia.bind(media);
+    const held = window as unknown as { streams: MediaStream[]; openDevices: () => void };
+    const opened = new Promise<void>((resolve) => (held.openDevices = resolve));
+    held.streams = [];
+    media.getUserMedia = async (constraints) => {
+      const stream = await real(constraints);
+      held.streams.push(stream);
+      await opened;
+      return stream;
+    };
+  });
+}
+
+/** How many held streams there are, and how many of them still have a live track. */
+function heldStreams(page: Page): Promise<{ count: number; live: number }> {
+  return page.evaluate(() => {
+    const { streams } = window as unknown as { streams: MediaStream[] };
+    const live = streams.filter((stream) => stream.getTracks().some((track) => track.readyState === 'live'));
+    return { count: streams.length, live: live.length };
+  });
+}
+
+const openDevices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openDevices: () => void }).openDevices());
+
 describe('the voice and selfie pages', () => {
   let app: RunningApp;
   beforeAll(async () => {
@@ -79,6 +111,47 @@ describe('the voice and selfie pages', () => {
       .getByText('The microphone could not be started. Check that the app may use it.')
       .waitFor();
     await expect(home.getByRole('button', { name: 'Record' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('lets the microphone go after two quick taps on Record', async () => {
+    const { account, page } = await openProfilePage(app, 'Add an intro');
+    const home = topHome(page);
+    await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
+    await holdDeviceStreams(page);
+    const record = home.getByRole('button', { name: 'Record' });
+    await record.click();
+    await record.click();
+    await expect.poll(() => heldStreams(page)).toMatchObject({ count: 1 });
+    await openDevices(page);
+    await home.getByRole('button', { name: 'Stop recording' }).click();
+    await expect
+      .poll(async () => (await app.data.getDoc(`Users/${account.uid}`))?.user_voice)
+      .toMatch(/^http/);
+    await expect.poll(() => heldStreams(page)).toEqual({ count: 1, live: 0 });
+  });
+
+  it('lets the microphone go when the page moves on while it starts', async () => {
+    const { page } = await openProfilePage(app, 'Add an intro');
+    const home = topHome(page);
+    await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
+    await holdDeviceStreams(page);
+    await home.getByRole('button', { name: 'Record' }).click();
+    await expect.poll(() => heldStreams(page)).toMatchObject({ count: 1 });
+    await home.getByRole('button', { name: 'Skip' }).click();
+    await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).waitFor();
+    await openDevices(page);
+    await expect.poll(() => heldStreams(page)).toEqual({ count: 1, live: 0 });
+  });
+
+  it('lets the camera go when its dialog closes while it still starts', async () => {
+    const { page } = await openProfilePage(app, 'Verify your profile');
+    await holdDeviceStreams(page);
+    await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).click();
+    await expect.poll(async () => (await heldStreams(page)).count).toBeGreaterThan(0);
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: 'CLOSE' }).click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    await openDevices(page);
+    await expect.poll(() => heldStreams(page)).toMatchObject({ live: 0 });
   });
 
   it('waits with a hint while the camera shows no face', async () => {

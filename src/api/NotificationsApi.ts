@@ -83,6 +83,16 @@ export class NotificationsApi {
     return this.store.onQuerySnapshot(mine, onNext, onError);
   }
 
+  /** Marks one of the current user's notifications read, and waits for the write. */
+  async markNotificationRead(notificationId: string): Promise<void> {
+    try {
+      await this.store.updateDoc(this.store.doc(notificationsCollection, notificationId), { n_read: true });
+    } catch (error) {
+      console.debug(`markNotificationRead() -> error: ${String(error)}`);
+      throw error;
+    }
+  }
+
   /** Deletes the current user's notifications one after the other; a failure stops at that document. */
   async deleteUserNotifications(): Promise<void> {
     try {

@@ -1,14 +1,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-const userIdPattern = /^[A-Za-z0-9_-]+$/;
+import { looksLikeUserId } from '@/helpers/userId';
 
 /** The user id of a shared profile link (scheme, "//", host, "/user/", id), or null for any other link. */
 export function profileLinkUserId(link: string): string | null {
   const parts = link.split('/');
   if (parts.length <= 3 || parts[3] !== 'user') return null;
   const userId = parts[4] ?? '';
-  return userIdPattern.test(userId) ? userId : null;
+  return looksLikeUserId(userId) ? userId : null;
 }
 
 export type AppLinkHandler = (link: string) => void;

@@ -352,8 +352,8 @@ export class UserModel extends ChangeNotifier {
 
   /**
    * Stores a photo by kind: "profile" becomes the profile photo (or, verified, only marks the profile
-   * verified), any other kind the gallery slot. An old link is deleted first; a failure rejects with no
-   * document key changed.
+   * verified), any other kind the gallery slot. A failed upload or write rejects with no document key
+   * changed; the old link's file is deleted only after that, and only when nothing else points at it.
    */
   async updateProfileImage(
     file: Blob,
@@ -361,45 +361,57 @@ export class UserModel extends ChangeNotifier {
     options: { slot?: number; oldImageLink?: string; verified?: boolean } = {},
   ): Promise<void> {
     const { uid } = this.requireAccount();
-    if (options.oldImageLink) await this.media.deleteByLink(options.oldImageLink);
     const link = await this.uploadFile(file, folderOfKind(kind), uid);
     if (kind === 'profile' && !options.verified) {
-      this.updateUserData({ user_photo_link: link, user_status: 'active' }, uid);
+      await this.storeLink({ user_photo_link: link, user_status: 'active' }, link, uid);
       this.loaded();
     } else if (kind === 'profile') {
-      this.updateUserData({ user_verify: true }, uid);
+      await this.storeLink({ user_verify: true }, link, uid);
       this.loaded();
       console.debug('updateProfile() -> successssssssssssssssss');
       showSnackMessage('Profile has been verified', snackColors.success);
     } else {
-      this.updateUserData({ [gallerySlotPath(options.slot ?? 0)]: link }, uid);
+      await this.storeLink({ [gallerySlotPath(options.slot ?? 0)]: link }, link, uid);
       this.loaded();
       console.debug('updateProfile() -> success');
+    }
+    if (options.oldImageLink && options.oldImageLink !== link) {
+      await this.media.release(options.oldImageLink, uid);
     }
     console.debug('pr updated');
   }
 
-  /** Deletes the slot's file, then its key in "user_gallery". */
+  /** Removes the slot's key from "user_gallery", then its file unless the profile photo still uses it. */
   async deleteGalleryImage(imageLink: string, slot: number): Promise<void> {
     const { uid } = this.requireAccount();
-    await this.media.deleteByLink(imageLink);
-    this.updateUserData({ [gallerySlotPath(slot)]: deleteField() }, uid);
+    await this.saveUserData({ [gallerySlotPath(slot)]: deleteField() }, uid);
+    await this.media.release(imageLink, uid);
   }
 
-  /** Replaces the profile video: the old file goes first, "user_video" gets the new link. */
+  /** Replaces the profile video: "user_video" gets the new link, then the old file goes. */
   async uploadVideo(oldVideoLink: string, onProgress: UploadProgressCallback, file: Blob): Promise<void> {
     const { uid } = this.requireAccount();
-    if (oldVideoLink !== '') await this.media.deleteByLink(oldVideoLink);
     const link = await this.uploadFile(file, mediaFolders.profiles, uid, onProgress);
-    this.updateUserData({ user_video: link }, uid);
+    await this.storeLink({ user_video: link }, link, uid);
     this.loaded();
+    if (oldVideoLink !== '' && oldVideoLink !== link) await this.media.release(oldVideoLink, uid);
   }
 
   /** Stores the voice clip and sets "user_voice"; the previous clip stays in the store. */
   async uploadVoice(file: Blob): Promise<void> {
     const { uid } = this.requireAccount();
     const link = await this.uploadFile(file, mediaFolders.profiles, uid);
-    this.updateUserData({ user_voice: link }, uid);
+    await this.storeLink({ user_voice: link }, link, uid);
+  }
+
+  /** Writes the fields naming a new upload; when that fails, the upload is let go again. */
+  private async storeLink(data: DocumentData, link: string, uid: string): Promise<void> {
+    try {
+      await this.saveUserData(data, uid);
+    } catch (error) {
+      await this.media.release(link, uid);
+      throw error;
+    }
   }
 
   private loaded(): void {

@@ -65,13 +65,23 @@ describe('updateProfileImage', () => {
     expect(pathOf(stored().user_photo_link as string)).toMatch(`uploads/users/profiles/${uid}/${uid}`);
   });
 
-  it('deletes the old profile photo before storing the new one', async () => {
+  it('deletes the old profile photo once the new one is stored', async () => {
     await model.updateProfileImage(photo('old'), 'profile');
     await expect.poll(() => stored().user_photo_link).toMatch(/^http/);
     const old = stored().user_photo_link as string;
     await model.updateProfileImage(photo('new'), 'profile', { oldImageLink: old });
-    await expect.poll(() => stored().user_photo_link).not.toBe(old);
+    expect(stored().user_photo_link).not.toBe(old);
+    expect(await status(stored().user_photo_link as string)).toBe(200);
     expect(await status(old)).toBe(404);
+  });
+
+  it('keeps the old file when the new upload fails', async () => {
+    await model.updateProfileImage(photo('old'), 'profile');
+    const old = stored().user_photo_link as string;
+    const refused = new Blob(['<html>'], { type: 'text/html' });
+    await expect(model.updateProfileImage(refused, 'profile', { oldImageLink: old })).rejects.toThrow();
+    expect(stored().user_photo_link).toBe(old);
+    expect(await status(old)).toBe(200);
   });
 
   it('fills gallery slot 0 and leaves the other slots', async () => {
@@ -95,16 +105,45 @@ describe('updateProfileImage', () => {
     expect(stored().user_photo_link).toBe('the-photo');
   });
 
-  it('fails as a whole when the old file cannot be deleted, uploading nothing', async () => {
+  it('replaces a link whose file is already gone, again and again', async () => {
     const gone = await model.uploadFile(photo(), 'uploads/users/gallery', uid);
     await model.deleteGalleryImage(gone, 1);
-    const upload = vi.spyOn(model, 'uploadFile');
-    await expect(
-      model.updateProfileImage(photo(), 'gallery', { slot: 1, oldImageLink: gone }),
-    ).rejects.toMatchObject({
-      code: 'not-found',
-    });
-    expect(upload).not.toHaveBeenCalled();
+    store.set(`Users/${uid}`, userDocument({ user_id: uid, user_gallery: { image_1: gone } }));
+    await model.updateProfileImage(photo('first'), 'gallery', { slot: 1, oldImageLink: gone });
+    await model.updateProfileImage(photo('second'), 'gallery', { slot: 1, oldImageLink: gone });
+    const link = (stored().user_gallery as Record<string, string>).image_1;
+    expect(link).not.toBe(gone);
+    expect(await status(link)).toBe(200);
+  });
+});
+
+describe('a file that two links share', () => {
+  // Slot 2's photo made the profile photo: both keys hold one link.
+  async function sharedPhoto(): Promise<string> {
+    await model.updateProfileImage(photo('shared'), 'gallery', { slot: 2 });
+    const link = (stored().user_gallery as Record<string, string>).image_2;
+    await model.saveUserData({ user_photo_link: link }, uid);
+    return link;
+  }
+
+  it('stays when the profile photo is replaced, and goes once the slot lets go of it too', async () => {
+    const shared = await sharedPhoto();
+    await model.updateProfileImage(photo('new'), 'profile', { oldImageLink: shared });
+    expect(stored().user_photo_link).not.toBe(shared);
+    expect(await status(shared)).toBe(200);
+    await model.deleteGalleryImage(shared, 2);
+    expect(await status(shared)).toBe(404);
+  });
+
+  it('stays when the slot is deleted or replaced while it is the profile photo', async () => {
+    const shared = await sharedPhoto();
+    await model.deleteGalleryImage(shared, 2);
+    expect(stored().user_gallery).toEqual({});
+    expect(await status(shared)).toBe(200);
+    await model.saveUserData({ 'user_gallery.image_4': shared, user_video: shared }, uid);
+    await model.updateProfileImage(photo('slot 4'), 'gallery', { slot: 4, oldImageLink: shared });
+    await model.updateProfileImage(photo('profile'), 'profile', { oldImageLink: shared });
+    expect(await status(shared)).toBe(200);
   });
 });
 

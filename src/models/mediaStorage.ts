@@ -1,4 +1,4 @@
-import type { Cloud } from '@/cloud';
+import { type Cloud, type DocumentData, isCloudError } from '@/cloud';
 
 /** Gets the progress as a percentage and, once at the end, the download link ("" until then). */
 export type UploadProgressCallback = (progress: number, downloadLink: string) => void;
@@ -23,6 +23,14 @@ export function storagePath(folder: string, userId: string, now = Date.now()): s
 }
 
 export const gallerySlotPath = (slot: number) => `user_gallery.image_${slot}`;
+
+/** The file links a user document points at: profile photo, gallery slots, video and voice clip. */
+export function linksInUse(user: DocumentData | undefined): Set<string> {
+  const gallery = user?.user_gallery;
+  const slots = typeof gallery === 'object' && gallery !== null ? Object.values(gallery as DocumentData) : [];
+  const links = [user?.user_photo_link, ...slots, user?.user_video, user?.user_voice];
+  return new Set(links.filter((link): link is string => typeof link === 'string' && link !== ''));
+}
 
 /** The file moves of the user model: uploads with progress and deletes by link. */
 export class MediaStorage {
@@ -56,7 +64,19 @@ export class MediaStorage {
     }
   }
 
-  deleteByLink(link: string): Promise<void> {
-    return this.cloud().files.deleteByLink(link);
+  /**
+   * Deletes a file the user's document no longer points at; one still in use (a gallery photo that is
+   * also the profile photo) stays. A file already gone counts as deleted. Called once the change that
+   * let go of the link is stored, so a failure is only logged: the file is left behind, nothing breaks.
+   */
+  async release(link: string, userId: string): Promise<void> {
+    const { store, files } = this.cloud();
+    try {
+      const user = (await store.getDoc(store.doc('Users', userId))).data();
+      if (linksInUse(user).has(link)) return;
+      await files.deleteByLink(link);
+    } catch (error) {
+      if (!isCloudError(error, 'not-found')) console.debug(`release() -> error: ${String(error)}`);
+    }
   }
 }

@@ -19,13 +19,19 @@ export function FaceCameraView({ onTaken }: { onTaken: (picture: Blob) => void }
     let stopped = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopCamera = () => stream?.getTracks().forEach((track) => track.stop());
 
     const watch = async () => {
-      const [detector, camera] = await Promise.all([loadFaceDetector(), openFrontCamera()]);
-      stream = camera;
+      // The camera may open after the view has gone (the detector still loading): it closes again then.
+      const camera = openFrontCamera().then((opened) => {
+        stream = opened;
+        if (stopped) stopCamera();
+        return opened;
+      });
+      const [detector, opened] = await Promise.all([loadFaceDetector(), camera]);
       const view = video.current;
       if (stopped || !view) return;
-      view.srcObject = camera;
+      view.srcObject = opened;
       await view.play();
       const step = async () => {
         if (stopped) return;
@@ -33,19 +39,25 @@ export function FaceCameraView({ onTaken }: { onTaken: (picture: Blob) => void }
         const now = facePlacement(face, view.videoWidth, view.videoHeight);
         if (stopped) return;
         setPlacement(now);
-        if (now === 'centred') onTaken(await takeStill(view));
-        else timer = setTimeout(() => void step(), detectEveryMs);
+        if (now !== 'centred') {
+          timer = setTimeout(() => void step(), detectEveryMs);
+          return;
+        }
+        const picture = await takeStill(view);
+        if (!stopped) onTaken(picture);
       };
       await step();
     };
     watch().catch((error: unknown) => {
       console.debug(`FaceCameraView() -> error: ${String(error)}`);
-      if (!stopped) setFailure('The camera could not be started. Check that the app may use it.');
+      if (stopped) return;
+      stopCamera();
+      setFailure('The camera could not be started. Check that the app may use it.');
     });
     return () => {
       stopped = true;
       clearTimeout(timer);
-      stream?.getTracks().forEach((track) => track.stop());
+      stopCamera();
     };
   }, [onTaken]);
 

@@ -37,16 +37,33 @@ export function recordingFormat(isTypeSupported: (mimeType: string) => boolean):
   return format;
 }
 
+/** A start that a release overtook: the microphone it opened is let go at once. */
+export class RecordingCancelled extends Error {
+  constructor() {
+    super('the recording was stopped before it started');
+    this.name = 'RecordingCancelled';
+  }
+}
+
+const stopTracks = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop());
+
 class BrowserVoiceRecorder implements VoiceRecorder {
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
   private format: RecordingFormat | null = null;
+  // Raised by every release: a start that finds it changed was overtaken.
+  private session = 0;
 
   async start(): Promise<MediaStream> {
     this.release();
+    const session = this.session;
     const format = recordingFormat((type) => MediaRecorder.isTypeSupported(type));
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    if (session !== this.session) {
+      stopTracks(stream);
+      throw new RecordingCancelled();
+    }
     const recorder = new MediaRecorder(stream, { mimeType: format.mimeType });
     this.chunks = [];
     recorder.ondataavailable = (event) => this.chunks.push(event.data);
@@ -68,8 +85,9 @@ class BrowserVoiceRecorder implements VoiceRecorder {
   }
 
   release(): void {
+    this.session += 1;
     if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
-    this.stream?.getTracks().forEach((track) => track.stop());
+    if (this.stream) stopTracks(this.stream);
     this.stream = null;
     this.recorder = null;
   }
@@ -85,11 +103,19 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 // The phone plugin labels its output truthfully (AAC in MP4 on both platforms).
 class PhoneVoiceRecorder implements VoiceRecorder {
   private recording = false;
+  private session = 0;
 
   async start(): Promise<null> {
+    this.release();
+    const session = this.session;
     const { value: granted } = await NativeVoiceRecorder.requestAudioRecordingPermission();
     if (!granted) throw new Error('the microphone is not allowed');
+    if (session !== this.session) throw new RecordingCancelled();
     await NativeVoiceRecorder.startRecording();
+    if (session !== this.session) {
+      await NativeVoiceRecorder.stopRecording().catch(() => undefined);
+      throw new RecordingCancelled();
+    }
     this.recording = true;
     return null;
   }
@@ -102,6 +128,7 @@ class PhoneVoiceRecorder implements VoiceRecorder {
   }
 
   release(): void {
+    this.session += 1;
     if (this.recording) void NativeVoiceRecorder.stopRecording().catch(() => undefined);
     this.recording = false;
   }

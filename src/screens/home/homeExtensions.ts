@@ -1,4 +1,5 @@
 import type { Navigator } from '@/helpers/navigation/Navigator';
+import { startPushHandling } from '@/screens/notifications/pushHandling';
 
 /** What the conversations and notifications features add to every home screen. */
 export interface HomeExtensions {
@@ -10,5 +11,5 @@ export interface HomeExtensions {
 
 export const homeExtensions: HomeExtensions = {
   useUnreadCount: () => 0,
-  startPushHandling: () => () => {},
+  startPushHandling,
 };

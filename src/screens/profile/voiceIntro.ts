@@ -1,6 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { deviceVoiceRecorder, type VoiceRecorder, type VoiceRecording } from '@/helpers/media/voiceRecorder';
+import {
+  deviceVoiceRecorder,
+  RecordingCancelled,
+  type VoiceRecorder,
+  type VoiceRecording,
+} from '@/helpers/media/voiceRecorder';
 import { UserModel } from '@/models/UserModel';
 
 export interface VoiceIntro {
@@ -23,6 +28,8 @@ export function useVoiceIntro(recorder: VoiceRecorder = deviceVoiceRecorder()): 
   const [recorded, setRecorded] = useState<VoiceIntro['recorded']>(null);
   const [uploading, setUploading] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // A tap while the recorder still starts or stops is not a second press.
+  const pressing = useRef(false);
 
   useEffect(() => () => device.release(), [device]);
   useEffect(() => () => (recorded ? URL.revokeObjectURL(recorded.url) : undefined), [recorded]);
@@ -41,6 +48,8 @@ export function useVoiceIntro(recorder: VoiceRecorder = deviceVoiceRecorder()): 
 
   // The button follows what the recorder really does: a failed start leaves it ready to record.
   const press = async () => {
+    if (pressing.current) return;
+    pressing.current = true;
     setFailure(null);
     try {
       if (!recording) {
@@ -56,6 +65,8 @@ export function useVoiceIntro(recorder: VoiceRecorder = deviceVoiceRecorder()): 
       console.debug(`Recorded file size: ${clip.file.size}`);
       void upload(clip);
     } catch (error) {
+      // Released while it started (the screen went on): nothing to tell.
+      if (error instanceof RecordingCancelled) return;
       console.debug(String(error));
       device.release();
       setStream(null);
@@ -65,6 +76,8 @@ export function useVoiceIntro(recorder: VoiceRecorder = deviceVoiceRecorder()): 
           ? 'The recording could not be finished. Please try again.'
           : 'The microphone could not be started. Check that the app may use it.',
       );
+    } finally {
+      pressing.current = false;
     }
   };
 
