@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible } from './support/accessibility';
@@ -241,16 +241,15 @@ describe('discover', () => {
     await expect.poll(playing).toBe(false);
   });
 
-  it('shares, blocks, hides and reports from a card; a blocked person is never offered again', async () => {
+  it('shares, and takes a blocked, hidden or reported person off the pile at once and for good', async () => {
     const place = newPlace();
     const ada = await seedPerson(app, { place, name: 'Ada Safe' });
-    const rude = await seedPerson(app, {
-      place,
-      name: 'Rude Man',
-      gender: 'Male',
-      fields: { user_rank: 1001 },
-    });
-    const kind = await seedPerson(app, { place, name: 'Kind Man', gender: 'Male' });
+    const man = (name: string, rank: number) =>
+      seedPerson(app, { place, name, gender: 'Male', fields: { user_rank: rank } });
+    const rude = await man('Rude Man', 1004);
+    const sly = await man('Sly Man', 1003);
+    const spam = await man('Spam Man', 1002);
+    const kind = await man('Kind Man', 1001);
     const page = await openDiscover(app, ada);
     await expect(topCardId(page)).resolves.toBe(rude.uid);
     await page.evaluate(() => {
@@ -261,40 +260,105 @@ describe('discover', () => {
         return {} as Window;
       };
     });
-    const card = topCard(page);
 
-    await card.getByRole('button', { name: 'Share' }).click();
+    await topCard(page).getByRole('button', { name: 'Share' }).click();
     const shared = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     expect(shared).toHaveLength(1);
     const link = new URL(shared[0]);
     expect(link.origin + link.pathname).toBe('https://wa.me/');
     expect(link.searchParams.get('text')).toBe(`Meet your love ${app.cloud.url}/user/${rude.uid}`);
 
-    await card.getByRole('button', { name: 'Block' }).click();
+    await topCard(page).getByRole('button', { name: 'Block' }).click();
     await dialogWith(page, 'This profile will be blocked.').getByRole('button', { name: 'BLOCK' }).click();
     await snack(page, 'The user has been blocked.').waitFor();
+    await expect.poll(() => topCardId(page)).toBe(sly.uid);
     await expect
       .poll(() =>
         findRecords(app, 'BlockedUsers', { blocked_by_user_id: ada.uid, blocked_user_id: rude.uid }),
       )
       .toHaveLength(1);
 
-    await card.getByRole('button', { name: 'Hide' }).click();
+    await topCard(page).getByRole('button', { name: 'Hide' }).click();
     await dialogWith(page, 'This profile will be hidden.').getByRole('button', { name: 'HIDE' }).click();
     await snack(page, 'This user has been hidden').waitFor();
-    await expect
-      .poll(() => findRecords(app, 'HiddenUsers', { hidden_by_user_id: ada.uid, hidden_user_id: rude.uid }))
-      .toHaveLength(1);
+    await expect.poll(() => topCardId(page)).toBe(spam.uid);
+    await expect(
+      findRecords(app, 'HiddenUsers', { hidden_by_user_id: ada.uid, hidden_user_id: sly.uid }),
+    ).resolves.toHaveLength(1);
     await expect(page.locator('.progress-dialog').count()).resolves.toBe(0);
+
+    await topCard(page).getByRole('button', { name: 'Report' }).click();
+    const report = dialogWith(page, 'Report');
+    await report.getByRole('radio').first().click();
+    await report.getByRole('button', { name: 'REPORT' }).click();
+    await expect.poll(() => topCardId(page)).toBe(kind.uid);
+    // Nobody taken off the pile was liked or passed on.
+    await expect(findRecords(app, 'Likes', { liked_by_user_id: ada.uid })).resolves.toEqual([]);
+    await expect(findRecords(app, 'Dislikes', { disliked_by_user_id: ada.uid })).resolves.toEqual([]);
 
     // A new selection (the tab drawn again) leaves the blocked person out.
     await page.getByRole('tab', { name: 'Conversations' }).click();
     await page.getByRole('tab', { name: 'Discover' }).click();
     await expect.poll(() => topCardId(page)).toBe(kind.uid);
     await expect(page.locator(`[data-user-id="${rude.uid}"]`).count()).resolves.toBe(0);
+  });
 
-    await topCard(page).getByRole('button', { name: 'Report' }).click();
-    await dialogWith(page, 'Report').waitFor();
+  it('sends a card liked with a message off as a like, and passes and likes by button', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Buttons' });
+    const man = (name: string, rank: number) =>
+      seedPerson(app, { place, name, gender: 'Male', fields: { user_rank: rank } });
+    const bob = await man('Bob Message', 1003);
+    const carl = await man('Carl Pass', 1002);
+    const dan = await man('Dan Like', 1001);
+    const page = await openDiscover(app, ada);
+    await expect(topCardId(page)).resolves.toBe(bob.uid);
+    await expectAccessible(page, 'discover tab with the like and pass buttons');
+
+    await topCard(page).getByRole('button', { name: 'Like with a message' }).first().click();
+    const dialog = dialogWith(page, 'Say something');
+    await dialog.locator('textarea').fill('Hello Bob');
+    await dialog.getByRole('button', { name: 'SEND' }).click();
+    await snack(page, 'Your message has been sent').waitFor();
+    await expect.poll(() => topCardId(page)).toBe(carl.uid);
+    await expect
+      .poll(() => findRecords(app, 'Likes', { liked_by_user_id: ada.uid, liked_user_id: bob.uid }))
+      .toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Pass on Carl' }).click();
+    await expect.poll(() => topCardId(page)).toBe(dan.uid);
+    await page.getByRole('button', { name: 'Like Dan' }).click();
+    await page.getByText('No user found around you. Please try again later.').waitFor();
+    await expect
+      .poll(() => findRecords(app, 'Dislikes', { disliked_by_user_id: ada.uid }))
+      .toEqual([expect.objectContaining({ disliked_user_id: carl.uid })]);
+    await expect
+      .poll(() => findRecords(app, 'Likes', { liked_by_user_id: ada.uid, liked_user_id: dan.uid }))
+      .toHaveLength(1);
+  });
+
+  it('keeps a like made while the cloud is unreachable through a reload and stores it once back', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Tunnel' });
+    const bob = await seedPerson(app, { place, name: 'Bob Tunnel', gender: 'Male' });
+    const page = await openDiscover(app, ada);
+    // Every request that reads or writes a like is cut off; the rest of the app still loads.
+    const cutLikes = (route: Route) =>
+      route.request().postData()?.includes('"Likes"') ? route.abort() : route.fallback();
+    await page.route('**/api/store/**', cutLikes);
+    await page.getByRole('button', { name: 'Like Bob' }).click();
+    const offline = page.getByRole('status').filter({ hasText: 'Offline: your likes will be sent' });
+    await offline.waitFor();
+
+    await page.reload();
+    await offline.waitFor();
+    await expect(page.locator(`[data-user-id="${bob.uid}"]`).count()).resolves.toBe(0);
+    await page.unroute('**/api/store/**', cutLikes);
+    await offline.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => findRecords(app, 'Likes', { liked_by_user_id: ada.uid, liked_user_id: bob.uid }))
+      .toHaveLength(1);
+    expect(app.consoleOf(page).some((line) => line.startsWith('likeResult: true'))).toBe(true);
   });
 
   it('closes the progress dialog and says so when a block fails', async () => {
@@ -315,6 +379,30 @@ describe('discover', () => {
 
     await topCard(page).getByRole('button', { name: 'Like with a message' }).first().click();
     await page.locator('ion-modal.show-modal').waitFor();
+  });
+
+  it('looks again by itself a minute after the pile emptied, and when pulled down', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Waiting' });
+    const { page } = await app.newPhone();
+    await page.clock.install();
+    await app.data.signInOn(page, ada.account);
+    await page.goto(app.cloud.url);
+    const nobody = page.getByText('No user found around you. Please try again later.');
+    await nobody.waitFor();
+    const first = await seedPerson(app, { place, name: 'First Comer', gender: 'Male' });
+    await page.clock.fastForward(30_000);
+    await expect(page.locator('.profile-card').count()).resolves.toBe(0);
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => topCardId(page)).toBe(first.uid);
+
+    await page.getByRole('button', { name: 'Pass on First' }).click();
+    await nobody.waitFor();
+    const second = await seedPerson(app, { place, name: 'Second Comer', gender: 'Male' });
+    const box = (await page.locator('.pull-to-refresh').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 240 });
+    await expect.poll(() => topCardId(page)).toBe(second.uid);
   });
 
   it('offers a new search at the end of the pile, and a retry when the first load fails', async () => {

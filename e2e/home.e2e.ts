@@ -58,7 +58,7 @@ describe('home shell', () => {
     await expectAccessible(page, 'the Discover tab');
 
     const tabs = [
-      { tab: 'Conversations', page: 'Conversations', title: 'Chats' },
+      { tab: 'Conversations', page: 'Your matches', title: 'Chats' },
       { tab: 'Matches', page: 'Matches', title: 'See who likes you' },
       { tab: 'Notifications', page: 'Notifications', title: 'Notification' },
       { tab: 'Profile', page: 'Profile', title: 'Edit Profile' },

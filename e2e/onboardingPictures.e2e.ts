@@ -152,4 +152,15 @@ describe('onboarding pictures', () => {
     expect(user?.user_status).toBe('active');
     expect(user?.user_video).toMatch(/^http/);
   });
+
+  it('goes on once when Next is tapped twice', async () => {
+    const { page } = await reachPhotoStep(app);
+    await page.getByRole('button', { name: 'Add picture 1' }).click();
+    await addPicture(page, await samplePhoto(page, 1), true);
+    await addPicture(page, await samplePhoto(page, 2, { width: 600, height: 900 }));
+    await page.getByRole('dialog', { name: 'Profile video' }).getByRole('button', { name: 'SKIP' }).click();
+    await page.getByRole('button', { name: 'Next' }).dblclick();
+    await page.locator('.interests-screen').first().waitFor();
+    await expect(page.locator('.interests-screen').count()).resolves.toBe(1);
+  });
 });

@@ -123,7 +123,7 @@ describe('profile screen', () => {
     await expect.poll(() => match.getByTestId('floating-heart').count()).toBe(2);
 
     await match.getByRole('button', { name: 'Send a message' }).click();
-    await page.getByRole('heading', { name: 'Chat with Ben Carter' }).waitFor();
+    await page.locator('.chat-screen').getByRole('heading', { name: 'Ben Carter' }).waitFor();
     await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
   });
 

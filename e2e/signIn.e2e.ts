@@ -83,7 +83,7 @@ describe('the sign-in screen', () => {
     // The keyboard's enter key signs in as the button does.
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
     await page.getByLabel('Password', { exact: true }).press('Enter');
-    await page.getByText('Wrong password provided for that user.').waitFor();
+    await page.getByText('Wrong user name or password.').waitFor();
     await expect(page.getByLabel('Username').inputValue()).resolves.toBe(account.email);
     await expect(page.getByText('your username and password').isVisible()).resolves.toBe(true);
   });

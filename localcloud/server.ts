@@ -198,5 +198,5 @@ function sendError(res: http.ServerResponse, error: HttpError): void {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
   });
-  res.end(JSON.stringify({ error: { code: error.code, message: error.message } }));
+  res.end(JSON.stringify({ error: { ...error.details, code: error.code, message: error.message } }));
 }

@@ -32,6 +32,8 @@ export const accountErrors = {
       'Access to this account has been temporarily disabled due to many failed login attempts; try again later.',
     ),
   noCurrentUser: () => new HttpError(401, 'no-current-user', 'No user is signed in.'),
+  wrongCode: (triesLeft: number) =>
+    new HttpError(401, 'invalid-credential', 'The code is not the one sent.', { triesLeft }),
   codeExpired: () => new HttpError(410, 'code-expired', 'The code has expired; ask for a new one.'),
   tooManyAttempts: () => new HttpError(429, 'too-many-attempts', 'Too many wrong codes; ask for a new one.'),
   rateLimited: () => new HttpError(429, 'resource-exhausted', 'Too many codes requested; try again later.'),

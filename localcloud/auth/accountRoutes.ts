@@ -93,7 +93,7 @@ export function registerAccountRoutes(
   post('/auth/phone/signIn', 'signInWithPhoneCode', async (ctx) => {
     const body = expectShape(await ctx.json(), { dialCode: 'string', number: 'string', code: 'string' });
     if (body.code.length > 16) throw badRequest('a code has six digits');
-    return phone.signIn(parsePhoneNumber(body.dialCode, body.number), body.code);
+    return phone.signIn(parsePhoneNumber(body.dialCode, body.number), body.code, ctx.remoteAddress);
   });
 
   if (!social) return;

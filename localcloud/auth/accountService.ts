@@ -2,7 +2,7 @@ import { accountErrors } from './accountErrors';
 import { type AccountRecord, type AccountRow, type AccountStore, publicRecord } from './accountStore';
 import { checkNewPassword, checkPasswordInput, normaliseEmail } from './credentialRules';
 import type { PasswordThrottle } from './passwordThrottle';
-import { hashPassword, passwordMatches } from './secrets';
+import { hashPassword, passwordMatches, randomSecret } from './secrets';
 import type { Sessions, SessionTokens } from './sessions';
 
 export interface SessionAnswer extends SessionTokens {
@@ -17,6 +17,8 @@ export interface Caller {
 
 /** E-mail-and-password accounts and the operations on the signed-in one. */
 export class AccountService {
+  private standInHash: Promise<string> | null = null;
+
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: Sessions,
@@ -44,17 +46,15 @@ export class AccountService {
     return this.sessionFor(this.accounts.create({ email: address, passwordHash: hash }).uid);
   }
 
-  /** `source` is the address the request came from: guesses are throttled by it and by account. */
+  /**
+   * `source` is the address the request came from: guesses are throttled by it and by e-mail. A wrong
+   * e-mail and a wrong password get one answer, in about the same time, so nobody learns who has an
+   * account.
+   */
   async signIn(email: string, password: string, source: string): Promise<SessionAnswer> {
     const address = normaliseEmail(email);
     checkPasswordInput(password);
-    this.throttle.check(source);
-    const row = this.accounts.byEmail(address);
-    if (!row) {
-      this.throttle.failed(source);
-      throw accountErrors.userNotFound();
-    }
-    await this.checkPassword(row, password, source);
+    const row = await this.checkPassword(address, this.accounts.byEmail(address) ?? null, password, source);
     return this.sessionFor(row.uid);
   }
 
@@ -78,7 +78,7 @@ export class AccountService {
     checkPasswordInput(password);
     if (normaliseEmail(email) !== row.email)
       throw accountErrors.invalidCredential('That e-mail is not this account’s.');
-    await this.checkPassword(row, password, source);
+    await this.checkPassword(row.email ?? '', row, password, source);
     this.sessions.renewSignIn(caller.sessionId);
     return publicRecord(row);
   }
@@ -147,14 +147,22 @@ export class AccountService {
     if (!this.sessions.signedInRecently(caller.sessionId)) throw accountErrors.recentLogin();
   }
 
-  /** A locked account is refused even the right password, or guessing would only be slower. */
-  private async checkPassword(row: AccountRow, password: string, source: string): Promise<void> {
-    this.throttle.check(source, row.uid);
-    const matches = row.password_hash !== null && (await passwordMatches(password, row.password_hash));
-    if (!matches) {
-      this.throttle.failed(source, row.uid);
-      throw accountErrors.wrongPassword();
+  /** A locked address is refused even the right password, or guessing from it would only be slower. */
+  private async checkPassword(
+    email: string,
+    row: AccountRow | null,
+    password: string,
+    source: string,
+  ): Promise<AccountRow> {
+    this.throttle.check(source, email);
+    // Without an account (or its password) a stand-in is checked, so both take the same time.
+    const hash = row?.password_hash ?? (await (this.standInHash ??= hashPassword(randomSecret())));
+    const matches = await passwordMatches(password, hash);
+    if (!matches || !row?.password_hash) {
+      this.throttle.failed(source, email);
+      throw accountErrors.invalidCredential();
     }
-    this.throttle.succeeded(row.uid);
+    this.throttle.succeeded(source, email);
+    return row;
   }
 }

@@ -117,32 +117,72 @@ describe('password guessing', () => {
   }
   const attempt = (email: string, password: string) => guarded.post('/auth/signIn', { email, password });
 
-  it('locks an account after five wrong passwords, for longer each time, even to the right one', async () => {
+  const attemptFrom = (address: string, email: string, password: string) =>
+    guarded.postFrom(address, '/auth/signIn', { email, password });
+
+  it('locks an address out of an account after five wrong passwords, for longer each time', async () => {
     await account('guessed@example.com');
     for (let i = 0; i < 3; i++) expect((await attempt('guessed@example.com', 'right-pass')).status).toBe(200);
     const answers = [];
     for (let i = 0; i < 30; i++) answers.push(code(await attempt('guessed@example.com', `guess-${i}`)));
-    expect(answers.slice(0, 5)).toEqual(Array(5).fill('wrong-password'));
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill('invalid-credential'));
     expect(answers.slice(5)).toEqual(Array(25).fill('too-many-requests'));
     expect(await attempt('guessed@example.com', 'right-pass')).toMatchObject({
       status: 429,
       body: { error: { code: 'too-many-requests' } },
     });
+    // The owner elsewhere is not held up by the guesses.
+    expect((await attemptFrom('127.0.0.2', 'guessed@example.com', 'right-pass')).status).toBe(200);
 
     guarded.clock.now += minutes(1) + 1000;
-    expect(code(await attempt('guessed@example.com', 'guess-again'))).toBe('wrong-password');
+    expect(code(await attempt('guessed@example.com', 'guess-again'))).toBe('invalid-credential');
     guarded.clock.now += minutes(1) + 1000;
     expect(code(await attempt('guessed@example.com', 'right-pass'))).toBe('too-many-requests');
     guarded.clock.now += minutes(1);
     expect((await attempt('guessed@example.com', 'right-pass')).status).toBe(200);
-    expect(code(await attempt('guessed@example.com', 'guess-after'))).toBe('wrong-password');
+    expect(code(await attempt('guessed@example.com', 'guess-after'))).toBe('invalid-credential');
+  });
+
+  it('answers an unknown e-mail as a wrong password, locks included', async () => {
+    guarded.clock.now += minutes(120);
+    await account('known@example.com');
+    const answers = async (email: string) => {
+      const seen = [];
+      for (let i = 0; i < 6; i++) {
+        const answer = await attemptFrom('127.0.0.3', email, `guess-${i}`);
+        seen.push([answer.status, answer.body.error]);
+      }
+      return seen;
+    };
+    expect(await answers('unknown@example.com')).toEqual(await answers('known@example.com'));
+  });
+
+  it('never refuses the owner’s right password because guesses came from many addresses', async () => {
+    guarded.clock.now += minutes(120);
+    await account('wanted@example.com');
+    // One wrong password every 30 s for an hour, each address a few times.
+    for (let i = 0; i < 120; i++) {
+      guarded.clock.now += 30_000;
+      expect(code(await attemptFrom(`127.0.1.${(i % 40) + 1}`, 'wanted@example.com', `guess-${i}`))).toMatch(
+        /^(invalid-credential|too-many-requests)$/,
+      );
+      if (i % 40 === 0) {
+        expect((await attemptFrom('127.0.0.4', 'wanted@example.com', 'right-pass')).status).toBe(200);
+      }
+    }
+    expect((await attemptFrom('127.0.0.5', 'wanted@example.com', 'right-pass')).status).toBe(200);
+    // An account under attack leaves each new address one wrong guess.
+    const fresh = [];
+    for (let i = 0; i < 3; i++)
+      fresh.push(code(await attemptFrom('127.0.2.1', 'wanted@example.com', 'guess')));
+    expect(fresh).toEqual(['invalid-credential', 'too-many-requests', 'too-many-requests']);
   });
 
   it('locks a source address that guesses across many accounts', async () => {
     guarded.clock.now += minutes(120);
     await account('bystander@example.com');
     for (let i = 0; i < 20; i++)
-      expect(code(await attempt(`nobody${i}@example.com`, 'guess'))).toBe('user-not-found');
+      expect(code(await attempt(`nobody${i}@example.com`, 'guess'))).toBe('invalid-credential');
     expect(code(await attempt('bystander@example.com', 'right-pass'))).toBe('too-many-requests');
   });
 });
@@ -177,7 +217,7 @@ describe('account removal', () => {
     expect((await cloud.post('/auth/deleteAccount', {}, bearer(person.idToken))).status).toBe(200);
     expect(cloud.server.engine.use('accounts').account(person.uid)).toBeNull();
     expect(code(await cloud.post('/auth/signIn', { email: person.email, password: person.password }))).toBe(
-      'user-not-found',
+      'invalid-credential',
     );
     expect(code(await cloud.post('/auth/refresh', { refreshToken: person.refreshToken }))).toBe(
       'invalid-credential',

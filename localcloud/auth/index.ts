@@ -55,6 +55,8 @@ export function createAccountsModule(options: AccountsModuleOptions = {}): Modul
       wrongTries: 5,
       codesPerNumberPerHour: config.phoneCodesPerNumberPerHour,
       codesPerAddressPerHour: config.phoneCodesPerAddressPerHour,
+      wrongCodesPerAddressPerHour: 10,
+      codeSpacingMs: 30 * 1000,
     });
     const phoneSettings = {
       signInEmailDomain: config.signInEmailDomain,

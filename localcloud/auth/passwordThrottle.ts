@@ -71,32 +71,55 @@ class FailureCounter {
 const minute = 60 * 1000;
 
 /**
- * Slows password guessing down, per account and per source address: only failures count, so people
- * who sign in often are never held up, and a lock lasts from a minute up to a quarter of an hour.
+ * Slows password guessing down without locking the owner out. Only failures count. An address that
+ * guesses wrong for one account is locked out of that account after five failures, and out of every
+ * account after twenty; an account that many addresses guess at (a hundred failures) leaves each
+ * further address one failure before that address is locked out of it. A lock lasts from a minute up to
+ * a quarter of an hour. Nothing a stranger does refuses the owner's right password from an address that
+ * has not guessed wrong. Accounts are named by their e-mail, whether or not one has it, so the locks
+ * tell nobody which e-mails have accounts.
  */
 export class PasswordThrottle {
-  private readonly accounts: FailureCounter;
+  private readonly pairs: FailureCounter;
+  private readonly pairsUnderAttack: FailureCounter;
   private readonly addresses: FailureCounter;
+  private readonly accounts: FailureCounter;
 
   constructor(now: () => number) {
     const lasting = { firstLockMs: minute, longestLockMs: 15 * minute, forgetAfterMs: 60 * minute };
-    this.accounts = new FailureCounter({ freeFailures: 5, ...lasting }, now);
+    this.pairs = new FailureCounter({ freeFailures: 5, ...lasting }, now);
+    this.pairsUnderAttack = new FailureCounter({ freeFailures: 1, ...lasting }, now);
     this.addresses = new FailureCounter({ freeFailures: 20, ...lasting }, now);
+    // Never locks by itself: past its free failures it only marks the account as under attack.
+    this.accounts = new FailureCounter({ freeFailures: 100, ...lasting }, now);
   }
 
-  /** Refuses with "too-many-requests" while the address, or the account when known, is locked. */
-  check(address: string, uid?: string): void {
-    if (this.addresses.isLocked(address) || (uid !== undefined && this.accounts.isLocked(uid))) {
+  /** Refuses with "too-many-requests" while the address is locked, or locked out of this account. */
+  check(address: string, email: string): void {
+    const pair = pairKey(address, email);
+    const underAttack = this.accounts.isLocked(email);
+    if (
+      this.addresses.isLocked(address) ||
+      this.pairs.isLocked(pair) ||
+      (underAttack && this.pairsUnderAttack.isLocked(pair))
+    ) {
       throw accountErrors.tooManyRequests();
     }
   }
 
-  failed(address: string, uid?: string): void {
+  failed(address: string, email: string): void {
+    const pair = pairKey(address, email);
     this.addresses.fail(address);
-    if (uid !== undefined) this.accounts.fail(uid);
+    this.pairs.fail(pair);
+    this.pairsUnderAttack.fail(pair);
+    this.accounts.fail(email);
   }
 
-  succeeded(uid: string): void {
-    this.accounts.clear(uid);
+  /** The owner's own earlier typing errors from this address are forgotten; strangers' are not. */
+  succeeded(address: string, email: string): void {
+    this.pairs.clear(pairKey(address, email));
+    this.pairsUnderAttack.clear(pairKey(address, email));
   }
 }
+
+const pairKey = (address: string, email: string) => `${address} ${email}`;

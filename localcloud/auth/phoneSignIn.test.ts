@@ -85,6 +85,7 @@ describe('phone sign-in', () => {
     expect(account.uid).toMatch(/^[A-Za-z0-9]{28}$/);
     expect([typeof first.body.idToken, typeof first.body.refreshToken]).toEqual(['string', 'string']);
 
+    cloud.clock.now += 30 * 1000;
     const again = await signIn('+91', '9876543210', await sentCode('+91', '9876543210'));
     expect((again.body.account as { uid: string }).uid).toBe(account.uid);
   });
@@ -98,48 +99,119 @@ describe('phone sign-in', () => {
     expect(answer.body.account).toMatchObject({ email, phoneNumber: dialCode + number });
   });
 
-  it('answers a wrong code with invalid-credential and keeps the code usable', async () => {
+  it('answers a wrong code with the tries left and keeps the code usable', async () => {
     const code = await sentCode('+91', '9000000001');
     const wrong = await signIn('+91', '9000000001', wrongCode(code));
-    expect(wrong).toMatchObject({ status: 401, body: { error: { code: 'invalid-credential' } } });
+    expect(wrong).toEqual({
+      status: 401,
+      body: { error: { code: 'invalid-credential', message: 'The code is not the one sent.', triesLeft: 4 } },
+    });
     expect((await signIn('+91', '9000000001', code)).status).toBe(200);
     expect((await signIn('+91', '9000000001', code)).body.error?.code).toBe('code-expired');
   });
 
-  it('gives up a code after five wrong tries, until a new one is sent', async () => {
+  it('gives up a number’s codes after five wrong tries, until a new one is sent', async () => {
     const code = await sentCode('+91', '9000000002');
     const answers = [];
-    for (let i = 0; i < 5; i++)
-      answers.push((await signIn('+91', '9000000002', wrongCode(code))).body.error?.code);
-    expect(answers).toEqual([...Array<string>(4).fill('invalid-credential'), 'too-many-attempts']);
+    for (let i = 0; i < 5; i++) {
+      const { error } = (await signIn('+91', '9000000002', wrongCode(code))).body;
+      answers.push([error?.code, (error as { triesLeft?: number } | undefined)?.triesLeft]);
+    }
+    expect(answers).toEqual([
+      ['invalid-credential', 4],
+      ['invalid-credential', 3],
+      ['invalid-credential', 2],
+      ['invalid-credential', 1],
+      ['too-many-attempts', undefined],
+    ]);
     expect((await signIn('+91', '9000000002', code)).body.error?.code).toBe('too-many-attempts');
 
     expect((await signIn('+91', '9000000002', await sentCode('+91', '9000000002'))).status).toBe(200);
   });
 
-  it('lets a code expire after five minutes', async () => {
+  it('answers wrong codes alike whether or not a code is live', async () => {
+    const code = await sentCode('+91', '9000000006');
+    const answers = async (number: string, address: string) => {
+      const seen = [];
+      for (let i = 0; i < 6; i++) {
+        const answer = await cloud.postFrom(address, '/auth/phone/signIn', {
+          dialCode: '+91',
+          number,
+          code: wrongCode(code),
+        });
+        seen.push(answer);
+      }
+      return seen;
+    };
+    expect(await answers('9000000007', '127.0.0.3')).toEqual(await answers('9000000006', '127.0.0.4'));
+  });
+
+  it('tells only the holder of a code that it expired after five minutes', async () => {
     const code = await sentCode('+91', '9000000003');
     cloud.clock.now += 5 * 60 * 1000 + 1;
     expect(await signIn('+91', '9000000003', code)).toMatchObject({
       status: 410,
       body: { error: { code: 'code-expired' } },
     });
-    expect((await signIn('+91', '9000000004', '123456')).body.error?.code).toBe('code-expired');
+    expect((await signIn('+91', '9000000003', wrongCode(code))).body.error).toMatchObject({
+      code: 'invalid-credential',
+      triesLeft: 4,
+    });
   });
 
-  it('limits codes per number per hour', async () => {
-    for (let i = 0; i < 5; i++) expect((await requestCode('+91', '9000000005')).status).toBe(200);
-    expect(await requestCode('+91', '9000000005')).toMatchObject({
+  it('limits codes per number and source address per hour, never the number’s owner elsewhere', async () => {
+    const stranger = (number: string) =>
+      cloud.postFrom('127.0.0.2', '/auth/phone/code', { dialCode: '+91', number });
+    for (let i = 0; i < 5; i++) expect((await stranger('9000000005')).status).toBe(200);
+    expect(await stranger('9000000005')).toMatchObject({
       status: 429,
       body: { error: { code: 'resource-exhausted' } },
     });
+    // A number asked for this often takes one code per 30 s: the owner waits, and is never shut out.
+    expect((await requestCode('+91', '9000000005')).status).toBe(429);
+    cloud.clock.now += 30 * 1000;
+    const code = await sentCode('+91', '9000000005');
+    for (let i = 0; i < 5; i++) {
+      await cloud.postFrom('127.0.0.2', '/auth/phone/signIn', {
+        dialCode: '+91',
+        number: '9000000005',
+        code: wrongCode(code),
+      });
+    }
+    cloud.clock.now += 30 * 1000;
+    expect((await signIn('+91', '9000000005', await sentCode('+91', '9000000005'))).status).toBe(200);
     cloud.clock.now += 60 * 60 * 1000 + 1;
-    expect((await requestCode('+91', '9000000005')).status).toBe(200);
+    expect((await stranger('9000000005')).status).toBe(200);
+  });
+
+  it('keeps a code usable when someone else asks for another', async () => {
+    const code = await sentCode('+91', '9000000008');
+    cloud.clock.now += 30 * 1000;
+    const other = await cloud.postFrom('127.0.0.2', '/auth/phone/code', {
+      dialCode: '+91',
+      number: '9000000008',
+    });
+    expect(other.status).toBe(200);
+    expect((await signIn('+91', '9000000008', code)).status).toBe(200);
   });
 
   it('limits codes per source address per hour', async () => {
     for (let i = 0; i < 20; i++) expect((await requestCode('+91', `91000000${10 + i}`)).status).toBe(200);
     expect((await requestCode('+91', '9100000099')).body.error?.code).toBe('resource-exhausted');
+  });
+
+  it('counts wrong codes per source address across numbers', async () => {
+    const guess = (address: string, number: string) =>
+      cloud.postFrom(address, '/auth/phone/signIn', { dialCode: '+91', number, code: '123456' });
+    const answers = [];
+    for (let i = 0; i < 12; i++)
+      answers.push((await guess('127.0.0.5', `92000000${10 + i}`)).body.error?.code);
+    expect(answers).toEqual([
+      ...Array<string>(10).fill('invalid-credential'),
+      'too-many-requests',
+      'too-many-requests',
+    ]);
+    expect((await guess('127.0.0.6', '9200000099')).body.error?.code).toBe('invalid-credential');
   });
 
   it.each([
@@ -158,7 +230,7 @@ describe('phone sign-in', () => {
       const phone = await signIn('+91', number, await sentCode('+91', number));
       expect(phone.body.account).toMatchObject({ uid: `old${number}`, phoneNumber: `+91${number}` });
       const byPassword = await cloud.post('/auth/signIn', { email, password });
-      expect(byPassword.body.error?.code).toBe('wrong-password');
+      expect(byPassword.body.error?.code).toBe('invalid-credential');
     },
   );
 
@@ -176,7 +248,7 @@ describe('phone sign-in', () => {
 
   it('keeps only a digest of the code', async () => {
     const code = await sentCode('+91', '9333333333');
-    const rows = cloud.server.engine.db.prepare('SELECT * FROM auth_phone_codes').all();
+    const rows = cloud.server.engine.db.prepare('SELECT * FROM auth_sign_in_codes').all();
     expect(JSON.stringify(rows)).not.toContain(code);
   });
 

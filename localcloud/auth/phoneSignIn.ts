@@ -52,10 +52,11 @@ export class PhoneSignIn {
     this.log(`sendSms() -> success: HTTP ${status}`);
   }
 
-  async signIn(phone: PhoneNumber, code: string): Promise<SessionAnswer> {
-    switch (this.codes.check(phone.recipient, code)) {
+  async signIn(phone: PhoneNumber, code: string, address: string): Promise<SessionAnswer> {
+    const check = this.codes.check(phone.recipient, code, address);
+    switch (check.outcome) {
       case 'wrong':
-        throw accountErrors.invalidCredential('The code is not the one sent.');
+        throw accountErrors.wrongCode(check.triesLeft);
       case 'expired':
         throw accountErrors.codeExpired();
       case 'exhausted':

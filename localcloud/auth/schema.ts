@@ -34,12 +34,22 @@ export function createAccountTables(db: Db): void {
       origin TEXT NOT NULL,
       expires_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS auth_phone_codes (
-      recipient TEXT PRIMARY KEY,
+    DROP TABLE IF EXISTS auth_phone_codes;
+    CREATE TABLE IF NOT EXISTS auth_sign_in_codes (
+      recipient TEXT NOT NULL,
       code_digest TEXT NOT NULL,
       expires_at INTEGER NOT NULL,
-      wrong_tries INTEGER NOT NULL
+      PRIMARY KEY (recipient, code_digest)
     );
+    CREATE TABLE IF NOT EXISTS auth_phone_misses (
+      recipient TEXT NOT NULL,
+      address TEXT NOT NULL,
+      at INTEGER NOT NULL,
+      -- A new code for the number: its earlier misses count for their address only.
+      spent INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS auth_phone_misses_by_recipient ON auth_phone_misses(recipient, at);
+    CREATE INDEX IF NOT EXISTS auth_phone_misses_by_address ON auth_phone_misses(address, at);
     CREATE TABLE IF NOT EXISTS auth_phone_requests (
       recipient TEXT NOT NULL,
       address TEXT NOT NULL,

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { defaultConfig, type LocalCloudConfig } from '../config';
 import { type RunningLocalCloud, startLocalCloud } from '../server';
 import { type AccountsModuleOptions, createAccountsModule } from '.';
@@ -13,6 +15,8 @@ export interface AccountsTestCloud {
   readonly clock: { now: number };
   /** POSTs JSON (or a raw string) and reads the JSON answer. */
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
+  /** The same from another loopback address ("127.0.0.2" and so on), as another device would. */
+  postFrom(address: string, path: string, body: unknown): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -36,8 +40,27 @@ export async function startAccountsCloud(
       });
       return { status: response.status, body: (await response.json()) as Answer['body'] };
     },
+    postFrom: (address, path, body) => postFrom(address, `${server.url}${path}`, body),
     close: () => server.close(),
   };
 }
 
 export const bearer = (token: unknown) => ({ authorization: `Bearer ${String(token)}` });
+
+function postFrom(address: string, url: string, body: unknown): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: 'POST', localAddress: address, headers: { 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.on('data', (piece: Buffer) => (text += piece.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) as Answer['body'] }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}

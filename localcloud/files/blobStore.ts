@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
-import { HttpError } from '../http/errors';
+import { receiveBody } from '../http/bodyPieces';
 
 /**
  * File contents on disk, each under a generated name: what the app calls a path never becomes a file
@@ -24,33 +23,25 @@ export class BlobStore {
     return new BlobStore(root, false);
   }
 
-  /** Streams the source into a new blob; more than `limitBytes` aborts with 413 and keeps nothing. */
-  async write(source: Readable, limitBytes: number): Promise<{ blob: string; size: number }> {
+  /**
+   * Streams the request body into a new blob; more than `limitBytes` rejects with 413, and nothing is
+   * kept of a body that fails in any way.
+   */
+  async write(req: IncomingMessage, limitBytes: number): Promise<{ blob: string; size: number }> {
     const blob = randomUUID();
     const file = this.pathOf(blob);
-    let size = 0;
     try {
-      await pipeline(
-        source,
-        async function* countBytes(chunks: AsyncIterable<Buffer>) {
-          for await (const chunk of chunks) {
-            size += chunk.length;
-            if (size > limitBytes)
-              throw new HttpError(413, 'invalid-argument', `file over ${limitBytes} bytes`);
-            yield chunk;
-          }
-        },
-        fs.createWriteStream(file, { flags: 'wx' }),
-      );
+      const size = await receiveBody(req, limitBytes, fs.createWriteStream(file, { flags: 'wx' }));
+      return { blob, size };
     } catch (error) {
-      fs.rmSync(file, { force: true });
+      this.remove(blob);
       throw error;
     }
-    return { blob, size };
   }
 
+  /** Never fails: contents left behind by a disk that refuses go at the next start's sweep. */
   remove(blob: string): void {
-    fs.rmSync(this.pathOf(blob), { force: true });
+    fs.rm(this.pathOf(blob), { force: true }, () => {});
   }
 
   /** Drops contents no entry points to any more (left by a crash between writing and recording). */

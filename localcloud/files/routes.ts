@@ -50,7 +50,8 @@ export class FileRoutes {
         this.blobs.write(ctx.req, limit),
       );
     } catch (error) {
-      if (error instanceof HttpError || ctx.req.complete) throw error;
+      if (error instanceof HttpError) throw error;
+      if (isDiskError(error)) throw this.notStored(error);
       throw badRequest('the upload did not complete');
     }
     const file: StoredFile = {
@@ -60,7 +61,13 @@ export class FileRoutes {
       contentType,
       size: written.size,
     };
-    const replaced = this.index.put(file);
+    let replaced: string | null;
+    try {
+      replaced = this.index.put(file);
+    } catch (error) {
+      this.blobs.remove(file.blob);
+      throw this.notStored(error);
+    }
     if (replaced) this.blobs.remove(replaced);
     this.engine.log(`files.upload() -> success: ${path} (${file.size} bytes)`);
     return {
@@ -117,6 +124,12 @@ export class FileRoutes {
     return {};
   }
 
+  /** A disk or database that refuses the write (full, read-only) fails the upload, not the cloud. */
+  private notStored(error: unknown): HttpError {
+    this.engine.log(`files.upload() -> error: ${String(error)}`);
+    return new HttpError(503, 'unavailable', 'the file could not be stored');
+  }
+
   /** The signed-in caller, unless their account is blocked: a blocked account writes nothing. */
   private writer(ctx: RequestContext): string {
     if (!ctx.caller) throw unauthenticated();
@@ -161,4 +174,8 @@ async function send(source: Readable, res: ServerResponse): Promise<void> {
   } catch {
     res.destroy();
   }
+}
+
+function isDiskError(error: unknown): boolean {
+  return error instanceof Error && 'syscall' in error;
 }

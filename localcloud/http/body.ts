@@ -1,20 +1,22 @@
 import type { IncomingMessage } from 'node:http';
+import { Writable } from 'node:stream';
 
+import { overLimit, receiveBody } from './bodyPieces';
 import { badRequest, HttpError } from './errors';
 
 export const jsonBodyLimit = 1024 * 1024;
 
 export async function readRaw(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limitBytes) throw new HttpError(413, 'invalid-argument', `body over ${limitBytes} bytes`);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limitBytes) throw new HttpError(413, 'invalid-argument', `body over ${limitBytes} bytes`);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
+  if (Number(req.headers['content-length'] ?? 0) > limitBytes) throw overLimit(limitBytes);
+  const pieces: Buffer[] = [];
+  const collect = new Writable({
+    write(piece: Buffer, _encoding, done) {
+      pieces.push(piece);
+      done();
+    },
+  });
+  await receiveBody(req, limitBytes, collect);
+  return Buffer.concat(pieces);
 }
 
 /** The browser's form types, which any web page may send anywhere without asking. */

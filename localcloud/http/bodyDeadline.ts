@@ -30,14 +30,16 @@ export function readInTime<T>(
       reading.catch(() => {});
       reject(new HttpError(408, 'deadline-exceeded', 'the request body did not arrive in time'));
     };
-    const timer = times.totalMs === undefined ? null : setTimeout(expire, times.totalMs);
-    // The request's own timeout: the server cuts the socket off itself if nobody listens for it.
-    if (times.idleMs !== undefined) req.setTimeout(times.idleMs, expire);
+    // Timers of its own: the request's socket is gone once a client leaves or the request is cut off.
+    const total = times.totalMs === undefined ? null : setTimeout(expire, times.totalMs);
+    const idle = times.idleMs === undefined ? null : setTimeout(expire, times.idleMs);
+    const restartIdle = () => idle?.refresh();
+    if (idle) req.on('data', restartIdle);
     const cleanUp = () => {
-      if (timer) clearTimeout(timer);
-      if (times.idleMs !== undefined) {
-        req.setTimeout(0);
-        req.off('timeout', expire);
+      if (total) clearTimeout(total);
+      if (idle) {
+        clearTimeout(idle);
+        req.off('data', restartIdle);
       }
     };
     reading.then(

@@ -1,9 +1,13 @@
-/** A failure answered to the caller: an HTTP status and one of the contract's error codes. */
+/**
+ * A failure answered to the caller: an HTTP status and one of the contract's error codes, with any
+ * `details` sent beside them in the answer's error object.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly details: Readonly<Record<string, number | string>> = {},
   ) {
     super(message);
   }

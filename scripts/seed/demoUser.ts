@@ -52,8 +52,7 @@ export async function seedDemoUser(profile: DemoProfile, context: DemoUserContex
 
     const kept = await keptPictures(before, profile, context.baseUrl);
     const photoLink =
-      kept?.photoLink ??
-      (await upload(client, 'uploads/users/profiles', uid, avatarPicture(profile.email, profile.fullName)));
+      kept?.photoLink ?? (await upload(client, 'uploads/users/profiles', uid, avatarPicture(profile.email)));
     const gallery: Record<string, string> = kept?.gallery ?? {};
     for (let slot = 0; !kept && slot < profile.galleryCount; slot++) {
       gallery[`image_${slot}`] = await upload(
@@ -121,12 +120,12 @@ async function keptPictures(
   return { photoLink: photoLink as string, gallery: gallery as Record<string, string> };
 }
 
-/** Asks the cloud being seeded, whatever address the link was made for. */
+/** Asks the cloud being seeded, whatever address the link was made for; pictures of another kind are made again. */
 async function isStored(link: string, baseUrl: string): Promise<boolean> {
   try {
     const url = new URL(link);
     const response = await fetch(`${baseUrl}${url.pathname}${url.search}`, { method: 'HEAD' });
-    return response.ok;
+    return response.ok && response.headers.get('content-type') === pictureContentType;
   } catch {
     return false;
   }
@@ -202,8 +201,8 @@ function settingsOf(profile: DemoProfile, defaultMaxDistance: number): DocumentD
   };
 }
 
-async function upload(client: LocalCloud, folder: string, uid: string, svg: string): Promise<string> {
-  const blob = new Blob([svg], { type: pictureContentType });
+async function upload(client: LocalCloud, folder: string, uid: string, picture: Buffer): Promise<string> {
+  const blob = new Blob([new Uint8Array(picture)], { type: pictureContentType });
   return client.files.upload(`${folder}/${uid}/${uid}${uploadStamp()}`, blob, {
     contentType: pictureContentType,
   });

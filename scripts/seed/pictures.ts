@@ -1,9 +1,10 @@
 import { Random } from './random';
+import { Raster } from './raster';
 
-/** Portrait, like a phone photo: cards and the profile screen crop to fill. */
-const width = 600;
-const height = 800;
-export const pictureContentType = 'image/svg+xml';
+/** Portrait, like a phone photo re-encoded by the app: cards and the profile screen crop to fill. */
+const width = 720;
+const height = 960;
+export const pictureContentType = 'image/jpeg';
 
 const palettes = [
   ['#FF7474', '#FFB199'],
@@ -21,98 +22,112 @@ const palettes = [
 const skinTones = ['#F1C27D', '#E0AC69', '#C68642', '#8D5524', '#FFDBAC', '#D1A27A'] as const;
 const hairColours = ['#2C1B18', '#4A312C', '#71491E', '#B55239', '#1B1B1B', '#A7856A'] as const;
 
-function initialsOf(fullName: string): string {
-  return fullName
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((part) => part[0].toUpperCase())
-    .join('')
-    .replace(/[^A-Z]/g, '');
+function backdrop(random: Random): Raster {
+  const [from, to] = random.pick(palettes);
+  return new Raster(width, height).gradient(from, to);
 }
 
-function frame(body: string, [from, to]: readonly [string, string]): string {
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    '<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">',
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>`,
-    '</linearGradient></defs>',
-    `<rect width="${width}" height="${height}" fill="url(#bg)"/>`,
-    body,
-    '</svg>',
-  ].join('');
-}
-
-/** The profile photo: a drawn head and shoulders over a gradient, with the person's initials. */
-export function avatarPicture(seed: string, fullName: string): string {
+/** The profile photo: a drawn head and shoulders over a gradient. */
+export function avatarPicture(seed: string): Buffer {
   const random = Random.of(`${seed}/avatar`);
   const skin = random.pick(skinTones);
   const hair = random.pick(hairColours);
   const shirt = random.pick(palettes)[random.int(0, 1)];
-  const bubbles = Array.from({ length: 6 }, () => {
-    const r = random.int(20, 90);
-    return `<circle cx="${random.int(0, width)}" cy="${random.int(0, 420)}" r="${r}" fill="#FFFFFF" opacity="0.12"/>`;
-  }).join('');
-  const longHair = random.chance(0.5)
-    ? `<rect x="178" y="250" width="244" height="270" rx="95" fill="${hair}"/>`
-    : '';
-  const person = [
-    longHair,
-    `<path d="M90 800 C100 610 200 560 300 560 C400 560 500 610 510 800 Z" fill="${shirt}"/>`,
-    `<rect x="270" y="470" width="60" height="100" rx="25" fill="${skin}"/>`,
-    `<ellipse cx="300" cy="370" rx="105" ry="125" fill="${skin}"/>`,
-    `<path d="M195 350 C195 240 260 220 300 220 C360 220 410 250 405 350 C380 290 330 280 300 280 C260 280 215 300 195 350 Z" fill="${hair}"/>`,
-    '<circle cx="262" cy="380" r="9" fill="#2B2B2B"/><circle cx="338" cy="380" r="9" fill="#2B2B2B"/>',
-    '<path d="M265 430 Q300 455 335 430" stroke="#7A3B2E" stroke-width="7" fill="none" stroke-linecap="round"/>',
-  ].join('');
-  const initials = `<text x="300" y="720" font-family="Fredoka, Arial, Helvetica, sans-serif" font-size="120" font-weight="600" fill="#FFFFFF" stroke="#000000" stroke-opacity="0.25" stroke-width="4" paint-order="stroke" text-anchor="middle">${initialsOf(fullName)}</text>`;
-  return frame(bubbles + person + initials, random.pick(palettes));
+  const picture = backdrop(random);
+  for (let i = 0; i < 6; i++)
+    picture.circle(random.int(0, 600), random.int(0, 420), random.int(20, 90), '#FFFFFF', 0.12);
+  if (random.chance(0.5)) picture.rect(178, 250, 244, 270, hair, 1, 95);
+  return picture
+    .ellipse(300, 800, 210, 240, shirt)
+    .rect(270, 470, 60, 100, skin, 1, 25)
+    .ellipse(300, 370, 105, 125, skin)
+    .polygon(hairline(), hair)
+    .circle(262, 380, 9, '#2B2B2B')
+    .circle(338, 380, 9, '#2B2B2B')
+    .ellipse(300, 438, 30, 9, '#7A3B2E')
+    .toJpeg();
+}
+
+/** The top of the head: an arc over the forehead. */
+function hairline(): [number, number][] {
+  const points: [number, number][] = [];
+  for (let step = 0; step <= 20; step++) {
+    const angle = Math.PI + (Math.PI * step) / 20;
+    points.push([300 + 108 * Math.cos(angle), 350 + 130 * Math.sin(angle)]);
+  }
+  for (let step = 20; step >= 0; step--) {
+    const angle = Math.PI + (Math.PI * step) / 20;
+    points.push([300 + 100 * Math.cos(angle), 350 + 70 * Math.sin(angle)]);
+  }
+  return points;
 }
 
 /** A gallery photo: one of a few simple scenes, coloured by the seed. */
-export function galleryPicture(seed: string, slot: number): string {
+export function galleryPicture(seed: string, slot: number): Buffer {
   const random = Random.of(`${seed}/gallery/${slot}`);
-  const palette = random.pick(palettes);
+  const picture = backdrop(random);
   const scenes = [sunset, mountains, city, bubbles];
-  return frame(random.pick(scenes)(random), palette);
+  random.pick(scenes)(picture, random);
+  return picture.toJpeg();
 }
 
-function sunset(random: Random): string {
-  const sunY = random.int(300, 460);
-  return [
-    `<circle cx="${random.int(150, 450)}" cy="${sunY}" r="${random.int(70, 120)}" fill="#FFF3B0" opacity="0.9"/>`,
-    '<path d="M0 560 Q150 500 300 560 T600 560 V800 H0 Z" fill="#1D3557" opacity="0.7"/>',
-    '<path d="M0 640 Q150 590 300 640 T600 640 V800 H0 Z" fill="#1D3557"/>',
-  ].join('');
+/** A band of hills from the left edge to the right, down to the bottom. */
+function waves(base: number, amplitude: number): [number, number][] {
+  const points: [number, number][] = [];
+  for (let x = 0; x <= 600; x += 20) points.push([x, base - amplitude * Math.sin((x / 300) * Math.PI)]);
+  return [...points, [600, 800], [0, 800]];
 }
 
-function mountains(random: Random): string {
+function sunset(picture: Raster, random: Random): void {
+  picture
+    .circle(random.int(150, 450), random.int(300, 460), random.int(70, 120), '#FFF3B0', 0.9)
+    .polygon(waves(560, 60), '#1D3557', 0.7)
+    .polygon(waves(640, 50), '#1D3557');
+}
+
+function mountains(picture: Raster, random: Random): void {
   const peak = random.int(180, 420);
-  return [
-    `<path d="M0 800 L${peak - 150} ${random.int(300, 420)} L${peak} ${random.int(420, 520)} L${peak + 180} ${random.int(200, 320)} L600 ${random.int(420, 520)} V800 Z" fill="#2D3142" opacity="0.85"/>`,
-    '<path d="M0 800 L120 600 L260 700 L420 560 L600 690 V800 Z" fill="#4F5D75"/>',
-    `<circle cx="${random.int(60, 540)}" cy="${random.int(90, 200)}" r="45" fill="#FFFFFF" opacity="0.8"/>`,
-  ].join('');
+  const ridge: [number, number][] = [
+    [0, 800],
+    [peak - 150, random.int(300, 420)],
+    [peak, random.int(420, 520)],
+    [peak + 180, random.int(200, 320)],
+    [600, random.int(420, 520)],
+    [600, 800],
+  ];
+  const front: [number, number][] = [
+    [0, 800],
+    [120, 600],
+    [260, 700],
+    [420, 560],
+    [600, 690],
+    [600, 800],
+  ];
+  picture
+    .polygon(ridge, '#2D3142', 0.85)
+    .polygon(front, '#4F5D75')
+    .circle(random.int(60, 540), random.int(90, 200), 45, '#FFFFFF', 0.8);
 }
 
-function city(random: Random): string {
-  const towers: string[] = [];
-  for (let x = 0; x < width; x += random.int(60, 100)) {
+function city(picture: Raster, random: Random): void {
+  for (let x = 0; x < 600; x += random.int(60, 100)) {
     const top = random.int(380, 620);
-    towers.push(
-      `<rect x="${x}" y="${top}" width="${random.int(50, 90)}" height="${height - top}" fill="#22223B" opacity="0.85"/>`,
-    );
-    for (let y = top + 20; y < height - 30; y += 40) {
-      if (random.chance(0.5))
-        towers.push(`<rect x="${x + 12}" y="${y}" width="14" height="18" fill="#FFE066"/>`);
+    picture.rect(x, top, random.int(50, 90), 800 - top, '#22223B', 0.85);
+    for (let y = top + 20; y < 770; y += 40) {
+      if (random.chance(0.5)) picture.rect(x + 12, y, 14, 18, '#FFE066');
     }
   }
-  return towers.join('');
 }
 
-function bubbles(random: Random): string {
-  return Array.from({ length: 14 }, () => {
+function bubbles(picture: Raster, random: Random): void {
+  for (let i = 0; i < 14; i++) {
     const colour = random.pick(['#FFFFFF', '#000000']);
-    return `<circle cx="${random.int(0, width)}" cy="${random.int(0, height)}" r="${random.int(30, 140)}" fill="${colour}" opacity="${random.int(8, 25) / 100}"/>`;
-  }).join('');
+    picture.circle(
+      random.int(0, 600),
+      random.int(0, 800),
+      random.int(30, 140),
+      colour,
+      random.int(8, 25) / 100,
+    );
+  }
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type DocumentData, GeoPoint, orderBy, query, type QuerySnapshot, where } from '@/cloud';
@@ -82,7 +83,8 @@ describe('seeding a running cloud', () => {
       to: 'tess@example.com',
       password,
     });
-  });
+    // Drawing and encoding the demo pictures takes seconds when the machine is busy.
+  }, 60_000);
   afterAll(async () => {
     stopListening();
     await cloud?.close();
@@ -147,8 +149,10 @@ describe('seeding a running cloud', () => {
         expect(link.length).toBeGreaterThan(100);
         expect(link).toContain(encodeURIComponent(`/${uid}/${uid}`));
         const file = await downloaded(link);
-        expect(file).toMatchObject({ status: 200, type: 'image/svg+xml' });
-        expect(file.text).toMatch(/^<svg /);
+        // JPEG files, as the app stores every photo it uploads.
+        expect(file).toMatchObject({ status: 200, type: 'image/jpeg' });
+        const photo = jpeg.decode(new Uint8Array(await (await fetch(link)).arrayBuffer()));
+        expect([photo.width, photo.height]).toEqual([720, 960]);
       }
     }
   });

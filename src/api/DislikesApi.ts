@@ -11,40 +11,37 @@ const dislikesCollection = 'Dislikes';
 export class DislikesApi {
   constructor(private readonly store: DocumentStore = getCloud().store) {}
 
-  /** Starts disliking a user; `onResult` gets true when a new dislike is being stored, false when one exists. */
+  /** Starts disliking a user; `onResult` gets true when a new dislike has been stored, false when one exists. */
   dislikeUser(dislikedUserId: string, onResult: (isNew: boolean) => void): void {
-    void (async () => {
-      let me: string;
-      let existing: boolean;
-      try {
-        me = currentUser().userId;
-        existing = !(await this.store.getDocs(this.dislikeOf(me, dislikedUserId))).empty;
-      } catch (error) {
-        console.debug(`dislikeUser() -> error: ${String(error)}`);
-        return;
-      }
-      if (existing) {
-        onResult(false);
-        console.debug('You already disliked the user');
-        return;
-      }
-      void this._saveDislike(me, dislikedUserId);
-      onResult(true);
-      console.debug('dislikeUser() -> success');
-    })();
+    this.storeDislike(dislikedUserId).then(onResult, () => {});
   }
 
-  private async _saveDislike(me: string, dislikedUserId: string): Promise<void> {
+  /**
+   * Stores my dislike of a user unless one exists: true when it is new. With `recordId` it is stored
+   * under that id, so a retry after an unknown outcome stores it once. Fails when the store cannot
+   * be reached.
+   */
+  async storeDislike(dislikedUserId: string, recordId?: string): Promise<boolean> {
     try {
-      await this.store.addDoc(dislikesCollection, {
+      const me = currentUser().userId;
+      if (!(await this.store.getDocs(this.dislikeOf(me, dislikedUserId))).empty) {
+        console.debug('You already disliked the user');
+        return false;
+      }
+      const dislike = {
         disliked_user_id: dislikedUserId,
         disliked_by_user_id: me,
         timestamp: serverTimestamp(),
-      });
+      };
+      if (recordId) await this.store.setDoc(this.store.doc(dislikesCollection, recordId), dislike);
+      else await this.store.addDoc(dislikesCollection, dislike);
       UserModel.instance.updateUserData({ user_total_disliked: increment(1) }, me);
     } catch (error) {
-      console.debug(`_saveDislike() -> error: ${String(error)}`);
+      console.debug(`dislikeUser() -> error: ${String(error)}`);
+      throw error;
     }
+    console.debug('dislikeUser() -> success');
+    return true;
   }
 
   /**

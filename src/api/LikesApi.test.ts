@@ -78,14 +78,13 @@ describe('deleteLike', () => {
     const eve = await scene.signUp('Eve');
     expect(await like(ann, eve, 'liked')).toBe(true);
     expect(await like(ben, eve, 'liked')).toBe(true);
-    await expect.poll(() => scene.records('Likes', { liked_user_id: eve.uid })).toHaveLength(2);
-    const count = scene.stored(`Users/${eve.uid}`)?.user_total_likes;
+    await expect.poll(() => scene.stored(`Users/${eve.uid}`)?.user_total_likes).toBe(2);
 
     await scene.actAs(ann);
     new LikesApi().deleteLike(eve.uid);
     await expect.poll(() => likesOf(ann, eve)).toHaveLength(0);
     expect(likesOf(ben, eve)).toHaveLength(1);
-    expect(scene.stored(`Users/${eve.uid}`)?.user_total_likes).toBe(count);
+    expect(scene.stored(`Users/${eve.uid}`)?.user_total_likes).toBe(2);
   });
 
   it('logs when there is no like to remove', async () => {

@@ -15,39 +15,41 @@ export class LikesApi {
   ) {}
 
   /**
-   * Starts liking a user. `onResult` gets true when a new like is being stored (then they are
+   * Starts liking a user. `onResult` gets true when a new like has been stored (then they are
    * notified and pushed; the service raises their count and stores a match), false when I liked
    * them already.
    */
   likeUser(likedUserId: string, message: string, onResult: (isNew: boolean) => void): void {
-    void (async () => {
-      let me: string;
-      let existing: boolean;
-      try {
-        me = currentUser().userId;
-        existing = !(await this.store.getDocs(this.likeOf(me, likedUserId))).empty;
-      } catch (error) {
-        console.debug(`likeUser() -> error: ${String(error)}`);
-        return;
-      }
-      if (existing) {
-        onResult(false);
-        console.debug('You already liked the user');
-        return;
-      }
-      onResult(true);
-      void this._saveLike(me, likedUserId, message);
-      console.debug('likeUser() -> success');
-    })();
+    this.storeLike(likedUserId, message).then(onResult, () => {});
   }
 
-  private async _saveLike(me: string, likedUserId: string, message: string): Promise<void> {
+  /**
+   * Stores my like of a user unless one exists: true when it is new. With `recordId` the like is
+   * stored under that id, so a retry after an unknown outcome stores it once. Fails when the store
+   * cannot be reached; what follows a stored like (notification, push) is not waited for.
+   */
+  async storeLike(likedUserId: string, message: string, recordId?: string): Promise<boolean> {
+    let me: string;
     try {
-      await this.store.addDoc(likesCollection, {
-        liked_user_id: likedUserId,
-        liked_by_user_id: me,
-        timestamp: serverTimestamp(),
-      });
+      me = currentUser().userId;
+      if (!(await this.store.getDocs(this.likeOf(me, likedUserId))).empty) {
+        console.debug('You already liked the user');
+        return false;
+      }
+      const like = { liked_user_id: likedUserId, liked_by_user_id: me, timestamp: serverTimestamp() };
+      if (recordId) await this.store.setDoc(this.store.doc(likesCollection, recordId), like);
+      else await this.store.addDoc(likesCollection, like);
+    } catch (error) {
+      console.debug(`likeUser() -> error: ${String(error)}`);
+      throw error;
+    }
+    console.debug('likeUser() -> success');
+    void this.afterLike(me, likedUserId, message);
+    return true;
+  }
+
+  private async afterLike(me: string, likedUserId: string, message: string) {
+    try {
       this.notifications.saveNotification(message, likedUserId, 'like');
       await this.notifications.sendPushNotification(message, me, 'like', likedUserId);
     } catch (error) {

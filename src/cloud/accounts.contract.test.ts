@@ -74,17 +74,19 @@ describe('e-mail and password accounts', () => {
     expect(app.accounts.currentAccount()).toBeNull();
   });
 
-  it('signs in, telling an unknown e-mail from a wrong password', async () => {
+  it('signs in, answering an unknown e-mail as a wrong password', async () => {
     const { email, accounts } = await signedUp();
     const other = device();
-    expect(await failureOf(other.accounts.signIn('nobody@example.com', 'secret1'))).toBe('user-not-found');
-    expect(await failureOf(other.accounts.signIn(email, 'secret2'))).toBe('wrong-password');
+    expect(await failureOf(other.accounts.signIn('nobody@example.com', 'secret1'))).toBe(
+      'invalid-credential',
+    );
+    expect(await failureOf(other.accounts.signIn(email, 'secret2'))).toBe('invalid-credential');
     expect((await other.accounts.signIn(email, 'secret1')).uid).toBe(accounts.currentAccount()!.uid);
   });
 
   it('confirms only the present password', async () => {
     const { email, accounts } = await signedUp();
-    expect(await failureOf(accounts.confirmPassword(email, 'secret2'))).toBe('wrong-password');
+    expect(await failureOf(accounts.confirmPassword(email, 'secret2'))).toBe('invalid-credential');
     await accounts.confirmPassword(email, 'secret1');
   });
 
@@ -99,8 +101,8 @@ describe('e-mail and password accounts', () => {
     await accounts.changePassword('secret2');
     expect(accounts.currentAccount()!.email).toBe(moved);
     const elsewhere = device();
-    expect(await failureOf(elsewhere.accounts.signIn(email, 'secret2'))).toBe('user-not-found');
-    expect(await failureOf(elsewhere.accounts.signIn(moved, 'secret1'))).toBe('wrong-password');
+    expect(await failureOf(elsewhere.accounts.signIn(email, 'secret2'))).toBe('invalid-credential');
+    expect(await failureOf(elsewhere.accounts.signIn(moved, 'secret1'))).toBe('invalid-credential');
     await elsewhere.accounts.signIn(moved, 'secret2');
   });
 
@@ -192,9 +194,10 @@ describe('phone sign-in', () => {
     await app.accounts.requestPhoneCode('+91', '9812345670');
     const code = await latestCode('+919812345670');
     const wrong = code === '100001' ? '100002' : '100001';
-    expect(await failureOf(app.accounts.signInWithPhoneCode('+91', '9812345670', wrong))).toBe(
-      'invalid-credential',
-    );
+    const refusal: unknown = await app.accounts
+      .signInWithPhoneCode('+91', '9812345670', wrong)
+      .catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ code: 'invalid-credential', triesLeft: 4 });
     const account = await app.accounts.signInWithPhoneCode('+91', '9812345670', code);
     expect(account).toMatchObject({ email: '9812345670@vamor.app', phoneNumber: '+919812345670' });
     expect(app.accounts.currentAccount()).toEqual(account);

@@ -28,6 +28,8 @@ export class CloudError extends Error {
   constructor(
     readonly code: CloudErrorCode,
     message: string,
+    /** With a wrong sign-in code: how many more codes may be tried before a new one is needed. */
+    readonly triesLeft?: number,
   ) {
     super(`[${code}] ${message}`);
     this.name = 'CloudError';

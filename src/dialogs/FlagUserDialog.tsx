@@ -13,16 +13,24 @@ import { translate, useAppLocalizations } from '@/helpers/AppLocalizations';
 import { UserModel } from '@/models/UserModel';
 
 /** Asks why the profile is reported, then stores the report and flags the profile. */
-export function showFlagUserDialog(flaggedUserId: string): OverlayHandle {
+export function showFlagUserDialog(flaggedUserId: string, onReported?: () => void): OverlayHandle {
   return dialogs.open({
     kind: 'message',
     dismissible: true,
     label: translate('report'),
-    render: (dialog) => <FlagUserDialog flaggedUserId={flaggedUserId} dialog={dialog} />,
+    render: (dialog) => (
+      <FlagUserDialog flaggedUserId={flaggedUserId} dialog={dialog} onReported={onReported} />
+    ),
   });
 }
 
-function FlagUserDialog({ flaggedUserId, dialog }: { flaggedUserId: string; dialog: OverlayHandle }) {
+interface FlagUserDialogProps {
+  flaggedUserId: string;
+  dialog: OverlayHandle;
+  onReported?: () => void;
+}
+
+function FlagUserDialog({ flaggedUserId, dialog, onReported }: FlagUserDialogProps) {
   const texts = useAppLocalizations();
   const [selectedKey, setSelectedKey] = useState<ReportReasonKey | null>(null);
   const [typedReason, setTypedReason] = useState('');
@@ -42,7 +50,8 @@ function FlagUserDialog({ flaggedUserId, dialog }: { flaggedUserId: string; dial
     }
     dialog.close();
     // The reason is stored as the reporter read it, or as they typed it.
-    void sendReport(flaggedUserId, isOtherSelected ? typedReason : texts.translate(selectedKey));
+    const reason = isOtherSelected ? typedReason : texts.translate(selectedKey);
+    void sendReport(flaggedUserId, reason).then((sent) => sent && onReported?.());
   };
 
   return (
@@ -97,13 +106,14 @@ function FlagUserDialog({ flaggedUserId, dialog }: { flaggedUserId: string; dial
   );
 }
 
-async function sendReport(flaggedUserId: string, reason: string): Promise<void> {
+async function sendReport(flaggedUserId: string, reason: string): Promise<boolean> {
   try {
     await runCovered(() => UserModel.instance.flagUserProfile(flaggedUserId, reason));
   } catch {
     snackFailure('The report could not be sent.');
-    return;
+    return false;
   }
   console.debug('flagUserProfile() -> success');
   snackSuccess('thank_you_the_profile_will_be_reviewed');
+  return true;
 }

@@ -13,17 +13,23 @@ import { UserModel } from '@/models/UserModel';
 
 const heading = 'Say something';
 
-/** Sends a like with a short personal message to the person on the card. */
-export function showLikeUserDialog(likedUserId: string): OverlayHandle {
+/** Sends a like with a short personal message to the person on the card; `onSent` once it is stored. */
+export function showLikeUserDialog(likedUserId: string, onSent?: () => void): OverlayHandle {
   return dialogs.open({
     kind: 'message',
     dismissible: true,
     label: heading,
-    render: (dialog) => <LikeUserDialog likedUserId={likedUserId} dialog={dialog} />,
+    render: (dialog) => <LikeUserDialog likedUserId={likedUserId} dialog={dialog} onSent={onSent} />,
   });
 }
 
-function LikeUserDialog({ likedUserId, dialog }: { likedUserId: string; dialog: OverlayHandle }) {
+interface LikeUserDialogProps {
+  likedUserId: string;
+  dialog: OverlayHandle;
+  onSent?: () => void;
+}
+
+function LikeUserDialog({ likedUserId, dialog, onSent }: LikeUserDialogProps) {
   const texts = useAppLocalizations();
   const [message, setMessage] = useState('');
 
@@ -34,7 +40,7 @@ function LikeUserDialog({ likedUserId, dialog }: { likedUserId: string; dialog: 
       return;
     }
     dialog.close();
-    void sendLikeMessage(likedUserId, message);
+    void sendLikeMessage(likedUserId, message).then((sent) => sent && onSent?.());
   };
 
   return (
@@ -61,13 +67,14 @@ function LikeUserDialog({ likedUserId, dialog }: { likedUserId: string; dialog: 
   );
 }
 
-async function sendLikeMessage(likedUserId: string, message: string): Promise<void> {
+async function sendLikeMessage(likedUserId: string, message: string): Promise<boolean> {
   try {
     await runCovered(() => UserModel.instance.likeUserProfile(likedUserId, message));
   } catch {
     snackFailure('Your message could not be sent.');
-    return;
+    return false;
   }
   console.debug('likeUserProfile() -> success');
   showSnackMessage('Your message has been sent', snackColors.success);
+  return true;
 }

@@ -5,8 +5,9 @@ import { errorWords } from '@/helpers/errorWords';
 
 describe('errors in words', () => {
   it.each([
-    ['user-not-found', 'No user found for that email.'],
-    ['wrong-password', 'Wrong password provided for that user.'],
+    ['invalid-credential', 'Wrong user name or password.'],
+    ['user-not-found', 'Wrong user name or password.'],
+    ['wrong-password', 'Wrong user name or password.'],
     ['too-many-requests', 'Too many tries. Please wait a few minutes and try again.'],
     ['resource-exhausted', 'Too many codes were asked for this number. Please try again later.'],
     ['internal', 'Something went wrong. Please try again.'],

@@ -1,10 +1,13 @@
 import { isCloudError } from '@/cloud';
 
-// Codes the hosted account service and the trusted side answer with, in the words a user reads.
+const wrongCredential = 'Wrong user name or password.';
+
+// Codes the hosted account service and the trusted side answer with, in the words a user reads. A
+// wrong e-mail and a wrong password read the same, so nobody learns who has an account.
 const accountWords: Readonly<Record<string, string>> = {
-  'user-not-found': 'No user found for that email.',
-  'wrong-password': 'Wrong password provided for that user.',
-  'invalid-credential': 'The user name or password is not right.',
+  'user-not-found': wrongCredential,
+  'wrong-password': wrongCredential,
+  'invalid-credential': wrongCredential,
   'invalid-email': 'That user name is not a valid e-mail address.',
   'too-many-requests': 'Too many tries. Please wait a few minutes and try again.',
   'code-expired': 'This code has expired. Ask for a new code.',

@@ -200,16 +200,16 @@ describe('userSignIn', () => {
     expect(reached).toEqual(['sign-up']);
   });
 
-  it.each<[string, string, string]>([
-    ['an unknown e-mail', 'nobody@example.com', 'No user found for that email.'],
-    ['a wrong password', 'known', 'Wrong password provided for that user.'],
-  ])('only logs %s', async (_case, emailGiven, line) => {
+  it.each<[string, string]>([
+    ['an unknown e-mail', 'nobody@example.com'],
+    ['a wrong password', 'known'],
+  ])('only logs %s, as a wrong credential', async (_case, emailGiven) => {
     const { email } = await signedInAccount({});
     await client.accounts.signOut();
     const { reached, outcomes } = recordingOutcomes();
     await model.userSignIn(emailGiven === 'known' ? email : emailGiven, 'not-the-password', outcomes);
     expect(reached).toEqual([]);
-    expect(log).toHaveBeenCalledWith(line);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^userSignIn\(\) -> error: .*invalid-credential/));
   });
 });
 

@@ -227,9 +227,7 @@ export class UserModel extends ChangeNotifier {
     try {
       account = await accounts.signIn(email, password);
     } catch (error) {
-      if (isCloudError(error, 'user-not-found')) console.debug('No user found for that email.');
-      else if (isCloudError(error, 'wrong-password')) console.debug('Wrong password provided for that user.');
-      else if (isCloudError(error)) console.debug(`userSignIn() -> error: ${String(error)}`);
+      if (isCloudError(error)) console.debug(`userSignIn() -> error: ${String(error)}`);
       else throw error;
       onRefused(error);
       return;

@@ -1,20 +1,27 @@
 import './DiscoverTab.css';
 
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { User } from '@/datas/User';
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
+import { firstNameOf } from '@/helpers/firstName';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
-import { type SwiperItem, type SwiperPosition, SwipeStack } from '@/plugins/swipeStack';
+import { type SwiperItem, SwiperPosition, SwipeStack, type SwipeStackState } from '@/plugins/swipeStack';
 import { DefaultButton } from '@/widgets/DefaultButton';
 import { NoData } from '@/widgets/NoData';
 import { Processing } from '@/widgets/Processing';
+import { type CardPile, CardPileContext } from '@/widgets/profileCard/cardPile';
 import { ProfileCard } from '@/widgets/profileCard/ProfileCard';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 
 import { DiscoverPile } from './discover/DiscoverPile';
+import { OfflineBar } from './discover/OfflineBar';
+import { swipeQueue } from './discover/pageSwipeQueue';
+import { SwipeButtons } from './discover/SwipeButtons';
 import { SwipeHintLayer } from './discover/SwipeHintLayer';
 import { SwipeOutcomes } from './discover/swipeOutcomes';
+import { useLookAgain } from './discover/useLookAgain';
 
 const cardOf = (user: User): SwiperItem => ({
   key: user.userId,
@@ -30,12 +37,24 @@ export function DiscoverTab() {
   const [pile] = useState(() => new DiscoverPile(cardOf));
   const [outcomes] = useState(() => new SwipeOutcomes());
   const [hintDismissed, setHintDismissed] = useState(false);
+  const stack = useRef<SwipeStackState>(null);
+  const [cardPile] = useState<CardPile>(() => ({
+    leave: (userId) => void pile.remove(userId),
+    likedWithMessage: (userId) => {
+      if (pile.items.at(-1)?.key === userId && stack.current?.swipeRight()) return;
+      const user = pile.remove(userId);
+      if (user) outcomes.swiped(user, SwiperPosition.Right);
+    },
+  }));
   useSyncExternalStore(pile.subscribe, () => pile.version);
 
   useEffect(() => {
     pile.start();
     return () => pile.stop();
   }, [pile]);
+
+  // Swipes left unstored by an earlier visit, a closed app or a cut connection.
+  useEffect(() => void swipeQueue().flush(), []);
 
   const onSwipe = useCallback(
     (index: number, position: SwiperPosition) => {
@@ -44,6 +63,9 @@ export function DiscoverTab() {
     },
     [pile, outcomes],
   );
+
+  const searchAgain = useCallback(() => pile.searchAgain(), [pile]);
+  useLookAgain(pile.finished, searchAgain);
 
   const showHint = Boolean(me?.showswipe) && !hintDismissed;
   const dismissHint = () => {
@@ -64,25 +86,38 @@ export function DiscoverTab() {
     body = <Processing text={texts.translate('loading')} />;
   } else if (pile.finished) {
     body = (
-      <div className="discover-tab__message">
-        <NoData
-          iconName="search_icon"
-          text={texts.translate('no_user_found_around_you_please_try_again_later')}
-        />
-        <DefaultButton label="Search again" onClick={() => pile.searchAgain()} />
-      </div>
+      <PullToRefresh onRefresh={searchAgain}>
+        <div className="discover-tab__message">
+          <NoData
+            iconName="search_icon"
+            text={texts.translate('no_user_found_around_you_please_try_again_later')}
+          />
+          <DefaultButton label="Search again" onClick={searchAgain} />
+        </div>
+      </PullToRefresh>
     );
   } else {
+    const top = pile.topUser;
     body = (
-      <>
-        <SwipeStack
-          items={pile.items}
-          onSwipe={onSwipe}
-          onEnd={() => console.debug('onEnd')}
-          keyboard={!showHint}
-        />
+      <CardPileContext value={cardPile}>
+        <div className="discover-tab__pile">
+          <SwipeStack
+            ref={stack}
+            items={pile.items}
+            onSwipe={onSwipe}
+            onEnd={() => console.debug('onEnd')}
+            keyboard={!showHint}
+          />
+        </div>
+        {top && (
+          <SwipeButtons
+            name={firstNameOf(top.userFullname)}
+            onPass={() => stack.current?.swipeLeft()}
+            onLike={() => stack.current?.swipeRight()}
+          />
+        )}
         {showHint && <SwipeHintLayer onDismiss={dismissHint} />}
-      </>
+      </CardPileContext>
     );
   }
   return (
@@ -90,6 +125,7 @@ export function DiscoverTab() {
       <h2 id="discover-tab-heading" className="discover-tab__heading">
         Discover
       </h2>
+      <OfflineBar queue={swipeQueue()} />
       {body}
     </section>
   );

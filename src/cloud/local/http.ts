@@ -54,10 +54,12 @@ export async function readResponse<T>(response: Response): Promise<T> {
     parsed = null;
   }
   if (!response.ok) {
-    const error = (parsed as { error?: { code?: string; message?: string } } | null)?.error;
+    const error = (parsed as { error?: { code?: string; message?: string; triesLeft?: unknown } } | null)
+      ?.error;
     throw new CloudError(
       (error?.code ?? 'internal') as CloudErrorCode,
       error?.message ?? `HTTP ${response.status}`,
+      typeof error?.triesLeft === 'number' ? error.triesLeft : undefined,
     );
   }
   return parsed as T;

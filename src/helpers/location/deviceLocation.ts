@@ -64,7 +64,14 @@ const nativeLocation: DeviceLocation = {
       return 'off';
     }
     if (state !== 'prompt' && state !== 'prompt-with-rationale') return stateOutcome(state);
-    const asked = (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
+    let asked: string;
+    try {
+      asked = (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
+    } catch (error) {
+      // The plugin throws when the device's location services are off.
+      console.debug(`requestPermissions() -> error: ${String(error)}`);
+      return 'off';
+    }
     return asked === 'denied' ? 'denied' : stateOutcome(asked);
   },
   currentPosition: readPosition,

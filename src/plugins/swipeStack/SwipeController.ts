@@ -98,15 +98,18 @@ export class SwipeController {
     return document.querySelector('ion-modal.show-modal, ion-loading') === null;
   }
 
-  /** Flies the top card off by program; nothing while a card moves or when the pile is empty. */
-  swipe(side: 1 | -1): void {
-    if (this.targets.items.length === 0 || this.animating || this.drag?.started) return;
+  /** Flies the top card off by program; nothing (false) while a card moves or when the pile is empty. */
+  swipe(side: 1 | -1): boolean {
+    if (this.targets.items.length === 0 || this.animating || this.drag?.started) return false;
     const { width, height } = this.size();
     this.flyOff(side * width, -(height / 2), -side * programmaticTiltShare * maximumTilt);
+    return true;
   }
 
   /** Cancels what still runs; the stack is going. */
   release(): void {
+    window.removeEventListener('pointerup', this.pointerEnd);
+    window.removeEventListener('pointercancel', this.pointerEnd);
     this.running.forEach((animation) => animation.cancel());
     this.running = [];
     this.animating = false;
@@ -123,6 +126,9 @@ export class SwipeController {
       started: false,
     };
     this.dragged = false;
+    // A press released off the card before it became a drag never reaches the card.
+    window.addEventListener('pointerup', this.pointerEnd);
+    window.addEventListener('pointercancel', this.pointerEnd);
   }
 
   private pointerMove(event: PointerLike): void {
@@ -138,10 +144,12 @@ export class SwipeController {
     this.place(left, this.offsetTop, tiltOf(progressOf(left, this.size().width), drag.grab));
   }
 
-  private pointerEnd(event: PointerLike): void {
+  private readonly pointerEnd = (event: Pick<PointerLike, 'pointerId' | 'type'>): void => {
     const drag = this.drag;
     if (!drag || drag.pointerId !== event.pointerId) return;
     this.drag = null;
+    window.removeEventListener('pointerup', this.pointerEnd);
+    window.removeEventListener('pointercancel', this.pointerEnd);
     if (!drag.started) return;
     const { width } = this.size();
     if (event.type === 'pointerup' && fliesOff(progressOf(this.left, width))) {
@@ -149,7 +157,7 @@ export class SwipeController {
     } else {
       this.animateTo(0, 0, 0, () => this.reset());
     }
-  }
+  };
 
   /** Swallows the click that ends a drag: it is not a tap on what lies under the finger. */
   private clickCapture(event: { stopPropagation(): void; preventDefault(): void }): void {

@@ -17,7 +17,10 @@ import { restingSwipe, type SwiperItem, type SwiperPosition } from './swiperType
 
 /** Reached through the stack's ref: flies the top card off by program. */
 export interface SwipeStackState {
-  swipeRight(): void;
+  /** False when nothing flies: no card, or one already moving. */
+  swipeRight(): boolean;
+  /** The same to the left. */
+  swipeLeft(): boolean;
 }
 
 export interface SwipeStackProps {
@@ -39,7 +42,11 @@ export function SwipeStack({ items, onSwipe, onEnd, keyboard = true, ref }: Swip
   useLayoutEffect(() => {
     controller.follow({ items, onSwipe, onEnd });
   });
-  useImperativeHandle(ref, () => ({ swipeRight: () => controller.swipe(1) }), [controller]);
+  useImperativeHandle(
+    ref,
+    () => ({ swipeRight: () => controller.swipe(1), swipeLeft: () => controller.swipe(-1) }),
+    [controller],
+  );
   useEffect(() => () => controller.release(), [controller]);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import type { Navigator } from '@/helpers/navigation/Navigator';
 import { startPushHandling } from '@/screens/notifications/pushHandling';
+import { useUnreadCount } from '@/tabs/connections/useUnreadCount';
 
 /** What the conversations and notifications features add to every home screen. */
 export interface HomeExtensions {
@@ -10,6 +11,6 @@ export interface HomeExtensions {
 }
 
 export const homeExtensions: HomeExtensions = {
-  useUnreadCount: () => 0,
+  useUnreadCount,
   startPushHandling,
 };

@@ -1,12 +1,12 @@
 import './UploadProfileScreen.css';
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { errorDialog } from '@/dialogs/commonDialogs';
 import { ProgressDialog } from '@/dialogs/ProgressDialog';
 import { UndecodablePictureError } from '@/helpers/media/pictureFiles';
-import { useNavigator } from '@/helpers/navigation/ScreenContext';
+import { useScreen } from '@/helpers/navigation/ScreenContext';
 import { useBlockedBack } from '@/helpers/navigation/useBlockedBack';
 import { InterestsScreen } from '@/screens/onboarding/InterestsScreen';
 import { maxPictures, nearCopyMessage, OnboardingPictures } from '@/screens/onboarding/onboardingPictures';
@@ -45,24 +45,33 @@ function PictureTile({
 /** The onboarding picture step: two to eight pictures, near-copies refused, the video offered after two. */
 export function UploadProfileScreen() {
   useBlockedBack();
-  const navigator = useNavigator();
+  const screen = useScreen();
   const [pictures] = useState(() => new OnboardingPictures());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [videoOpen, setVideoOpen] = useState(false);
 
+  // A double tap, or Next while the eighth picture's own next runs, goes on once.
+  const goingOn = useRef(false);
+  useEffect(() => {
+    if (screen.isTop) goingOn.current = false;
+  }, [screen.isTop]);
+
   // Starts the uploads still to do (and again those that failed), then waits for all of them.
   const next = async () => {
+    if (goingOn.current) return;
+    goingOn.current = true;
     pictures.startUploads(0);
     const progress = new ProgressDialog();
     await progress.show('Uploading your pictures...');
     const uploaded = await pictures.allUploaded();
     progress.hide();
     if (!uploaded) {
+      goingOn.current = false;
       errorDialog('Some pictures could not be uploaded. Check your connection and press next to try again.');
       return;
     }
-    navigator.push(<InterestsScreen />);
+    screen.navigator.push(<InterestsScreen />);
   };
 
   const onFile = async (file: Blob | null) => {

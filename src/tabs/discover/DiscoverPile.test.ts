@@ -42,6 +42,7 @@ function pileWith(selection: () => CandidateBatches, failFirst = false) {
     },
     checkMaxDistance: () => Promise.resolve(),
     openSelection: () => selection(),
+    swipeWaits: () => false,
   };
   const pile = new DiscoverPile((user: User) => ({ key: user.userId, builder: () => null }), sources);
   pile.start();

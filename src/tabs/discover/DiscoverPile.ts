@@ -6,6 +6,8 @@ import { User } from '@/datas/User';
 import { UserModel } from '@/models/UserModel';
 import type { SwiperItem } from '@/plugins/swipeStack';
 
+import { swipeQueue } from './pageSwipeQueue';
+
 /** How few cards may be left before the next batch of the selection is asked for. */
 export const refillAt = 10;
 
@@ -15,12 +17,15 @@ export interface PileSources {
   readDislikes(): Promise<DocumentSnapshot[]>;
   checkMaxDistance(): Promise<void>;
   openSelection(dislikes: readonly DocumentSnapshot[]): CandidateBatches;
+  /** Whether that account's swipe of that user waits to be stored. */
+  swipeWaits(by: string, userId: string): boolean;
 }
 
 export const cloudSources = (): PileSources => ({
   readDislikes: () => new DislikesApi().getDislikedUsers(false),
   checkMaxDistance: () => UserModel.instance.checkUserMaxDistance(),
   openSelection: (dislikes) => new UsersApi().openSelection(dislikes),
+  swipeWaits: (by, userId) => swipeQueue().holds(by, userId),
 });
 
 // Swipes whose records may not be stored yet; a selection made meanwhile must not offer them again.
@@ -67,6 +72,11 @@ export class DiscoverPile {
     this.active = false;
   }
 
+  /** The person whose card is on top. */
+  get topUser(): User | undefined {
+    return this.users.at(-1);
+  }
+
   /** Nothing left to offer and nothing more to come. */
   get finished(): boolean {
     return this.status === 'ready' && this.items.length === 0 && !this.fetching;
@@ -80,6 +90,14 @@ export class DiscoverPile {
     this.status = 'loading';
     this.changed();
     void this.load();
+  }
+
+  /** Takes a person's card off the pile without a swipe; gives the person when the card was there. */
+  remove(userId: string): User | undefined {
+    const index = this.users.findIndex((user) => user.userId === userId);
+    if (index < 0) return undefined;
+    this.items.splice(index, 1);
+    return this.takeSwiped(index);
   }
 
   /** The candidate whose card left the stack from that index; asks for more when few are left. */
@@ -148,6 +166,7 @@ export class DiscoverPile {
     for (const document of batch) {
       const user = readCandidate(document);
       if (!user || this.inPile.has(user.userId) || swipedThisSession.has(`${me}:${user.userId}`)) continue;
+      if (me && this.sources.swipeWaits(me, user.userId)) continue;
       this.inPile.add(user.userId);
       fresh.push(user);
     }

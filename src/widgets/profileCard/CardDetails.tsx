@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
 import type { User } from '@/datas/User';
-import { showLikeUserDialog } from '@/dialogs/LikeUserDialog';
 import { assetUrl } from '@/widgets/assetUrl';
 
 import { basicFacts, chosenInterestGroups, galleryLinks } from './cardContent';
@@ -24,7 +23,7 @@ export const CardGallery = memo(function CardGallery({ user }: { user: User }) {
       {links.map((link, index) => (
         <div key={`${index}-${link}`} className="profile-card__gallery-photo">
           <img src={link} alt="" loading="lazy" onError={hideBrokenImage} />
-          <LikeWithMessageButton onPress={() => void showLikeUserDialog(user.userId)} />
+          <LikeWithMessageButton userId={user.userId} />
         </div>
       ))}
     </>
@@ -41,6 +40,7 @@ export const CardBasics = memo(function CardBasics({ user }: { user: User }) {
         {facts.map((fact) => (
           <li key={fact.icon} className="profile-card__fact">
             <img src={assetUrl(fact.icon)} alt="" width={22} height={22} />
+            <span className="visually-hidden">{fact.label}: </span>
             <span>{fact.text}</span>
           </li>
         ))}

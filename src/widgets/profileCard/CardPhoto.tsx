@@ -1,5 +1,4 @@
 import type { User } from '@/datas/User';
-import { showLikeUserDialog } from '@/dialogs/LikeUserDialog';
 import { UserModel } from '@/models/UserModel';
 import { SwiperPosition, type SwipeSignal, useSwipePosition } from '@/plugins/swipeStack';
 import { assetUrl } from '@/widgets/assetUrl';
@@ -54,7 +53,7 @@ export function CardPhoto({ user, swipe, showHintStamp, onPhotoLoaded }: CardPho
       <div className="profile-card__distance">
         <CustomBadge icon={<PlacePin size={14} />} text={distanceText(user)} />
       </div>
-      <LikeWithMessageButton onPress={() => void showLikeUserDialog(user.userId)} />
+      <LikeWithMessageButton userId={user.userId} />
     </div>
   );
 }

@@ -95,10 +95,11 @@ describe('the profile card', () => {
       icon: fact.querySelector('img')?.getAttribute('src'),
       text: fact.textContent,
     }));
+    // Each fact is named for screen readers; the eye sees its icon.
     expect(facts).toEqual([
-      { icon: '/assets/icons/scale_icon.svg', text: '5\'6"' },
-      { icon: '/assets/icons/qualification_icon.png', text: 'SORBONNE' },
-      { icon: '/assets/icons/religion.png', text: 'ATHIEST' },
+      { icon: '/assets/icons/scale_icon.svg', text: 'Height: 5\'6"' },
+      { icon: '/assets/icons/qualification_icon.png', text: 'Education: SORBONNE' },
+      { icon: '/assets/icons/religion.png', text: 'Religion: ATHIEST' },
     ]);
   });
 

@@ -12,8 +12,11 @@ interface CoveredOutcomes {
   readonly failed: string;
 }
 
-/** Runs a write under the progress dialog, then says how it went; a failure closes the dialog too. */
-async function underProgress(write: () => Promise<boolean>, outcomes: CoveredOutcomes): Promise<void> {
+/**
+ * Runs a write under the progress dialog, then says how it went; a failure closes the dialog too.
+ * Resolves true when the record is stored, new or not.
+ */
+async function underProgress(write: () => Promise<boolean>, outcomes: CoveredOutcomes): Promise<boolean> {
   const progress = new ProgressDialog();
   await progress.show(translate('processing'));
   let isNew: boolean | null = null;
@@ -26,9 +29,10 @@ async function underProgress(write: () => Promise<boolean>, outcomes: CoveredOut
   if (isNew === null) showSnackMessage(outcomes.failed, snackColors.refusal);
   else if (isNew) showSnackMessage(outcomes.done, snackColors.success);
   else showSnackMessage(outcomes.already, snackColors.refusal);
+  return isNew !== null;
 }
 
-export function blockFromCard(userId: string): void {
+export function blockFromCard(userId: string, onStored: () => void): void {
   confirmDialog(
     translate('this_profile_will_be_blocked'),
     (dialog) => dialog.close(),
@@ -38,13 +42,13 @@ export function blockFromCard(userId: string): void {
         done: translate('user_has_been_blocked'),
         already: translate('you_have_already_blocked_this_user'),
         failed: 'The user could not be blocked. Please try again.',
-      });
+      }).then((stored) => stored && onStored());
     },
     translate('BLOCK'),
   );
 }
 
-export function hideFromCard(userId: string): void {
+export function hideFromCard(userId: string, onStored: () => void): void {
   confirmDialog(
     'This profile will be hidden.',
     (dialog) => dialog.close(),
@@ -54,7 +58,7 @@ export function hideFromCard(userId: string): void {
         done: 'This user has been hidden',
         already: 'You have already hidden this user',
         failed: 'The user could not be hidden. Please try again.',
-      });
+      }).then((stored) => stored && onStored());
     },
     'HIDE',
   );

@@ -16,23 +16,26 @@ export function galleryLinks(gallery: Readonly<Record<string, string>> | undefin
 
 export interface BasicFact {
   readonly icon: string;
+  /** What the fact is, for screen readers: the icon says it to the eye. */
+  readonly label: string;
   readonly text: string;
 }
 
 /** The answers the card shows under "Basics", in their order, each only when answered. */
 export function basicFacts(user: User): BasicFact[] {
-  const facts: [string, 'png' | 'svg', string][] = [
-    ['workout', 'png', user.userWorkout],
-    ['scale_icon', 'svg', user.userHeight],
-    ['qualification_icon', 'png', user.userSchool],
-    ['baby_icon', 'svg', user.userAboutBabies],
-    [user.userZodiac, 'png', user.userZodiac],
-    ['religion', 'png', user.userReligion],
+  const facts: [string, 'png' | 'svg', string, string][] = [
+    ['workout', 'png', 'Workout', user.userWorkout],
+    ['scale_icon', 'svg', 'Height', user.userHeight],
+    ['qualification_icon', 'png', 'Education', user.userSchool],
+    ['baby_icon', 'svg', 'Children', user.userAboutBabies],
+    [user.userZodiac, 'png', 'Zodiac sign', user.userZodiac],
+    ['religion', 'png', 'Religion', user.userReligion],
   ];
   return facts
-    .filter(([, , text]) => text !== '')
-    .map(([icon, kind, text]) => ({
+    .filter(([, , , text]) => text !== '')
+    .map(([icon, kind, label, text]) => ({
       icon: `assets/icons/${icon.toLowerCase()}.${kind}`,
+      label,
       text: text.toUpperCase(),
     }));
 }

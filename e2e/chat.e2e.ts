@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { Timestamp } from '../src/cloud/values';
+import { expectAccessible } from './support/accessibility';
+import { type RunningApp, startApp } from './support/app';
+import { drawnMessages, seedMatch, sendText, unreadCount } from './support/chat';
+import {
+  dragTopCard,
+  findRecords,
+  newPlace,
+  openDiscover,
+  type Person,
+  seedPerson,
+  topCard,
+} from './support/discover';
+import { pickThroughSheet, samplePhoto } from './support/mediaSamples';
+
+const chatScreen = (page: Page) => page.locator('.chat-screen');
+const lastMessage = async (page: Page) => (await drawnMessages(page)).at(-1);
+
+describe('chat', () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  it('goes from a match to a chat that both see live, with texts and a picture', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Lovelace' });
+    const bob = await seedPerson(app, { place, name: 'Bob Marley', gender: 'Male' });
+    await app.data.setDoc(`Likes/${bob.uid}_${ada.uid}`, {
+      liked_user_id: ada.uid,
+      liked_by_user_id: bob.uid,
+      timestamp: Timestamp.now(),
+    });
+
+    const adaPage = await openDiscover(app, ada);
+    await expect(topCard(adaPage).getAttribute('data-user-id')).resolves.toBe(bob.uid);
+    await dragTopCard(adaPage, 260);
+    await adaPage.getByRole('button', { name: 'Send a message' }).tap();
+    await chatScreen(adaPage).getByRole('heading', { name: 'Bob Marley' }).waitFor();
+    await expectAccessible(adaPage, 'chat screen, empty');
+    await sendText(adaPage, 'hello');
+    await expect.poll(() => lastMessage(adaPage)).toEqual({ mine: true, text: 'hello' });
+
+    const bobPage = await app.openAs(bob.account);
+    await expect.poll(() => unreadCount(bobPage)).toBe('1');
+    await bobPage.getByRole('tab', { name: 'Conversations' }).tap();
+    const row = bobPage.locator('.conversation-row').filter({ hasText: 'hello' });
+    await row.waitFor();
+    await expect(row.locator('.conversation-row__title').textContent()).resolves.toBe('Ada');
+    await expect(row.textContent()).resolves.toMatch(/a moment ago/);
+    await expect(row.getByText('New', { exact: true }).count()).resolves.toBe(1);
+    await expect(row.getAttribute('class')).resolves.toContain('conversation-row--unread');
+    await expectAccessible(bobPage, 'conversations tab');
+
+    await row.getByRole('button').first().tap();
+    await chatScreen(bobPage).getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
+    await expect.poll(() => unreadCount(bobPage)).toBeNull();
+    await sendText(bobPage, 'hi Ada');
+    await expect.poll(() => lastMessage(adaPage)).toEqual({ mine: false, text: 'hi Ada' });
+    await expectAccessible(adaPage, 'chat screen with messages');
+
+    await adaPage.getByRole('button', { name: 'Send a picture' }).tap();
+    await pickThroughSheet(adaPage, await samplePhoto(adaPage, 7));
+    for (const page of [adaPage, bobPage]) {
+      const picture = page.locator('.chat-message__picture img');
+      await picture.waitFor();
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    const link = await bobPage.locator('.chat-message__picture img').getAttribute('src');
+    expect(decodeURIComponent(link ?? '')).toContain(`uploads/messages/${ada.uid}/`);
+    await bobPage.getByRole('button', { name: 'Open picture' }).tap();
+    const full = bobPage.locator('.show-full-image__frame img');
+    await full.waitFor();
+    await expect(full.getAttribute('src')).resolves.toBe(link);
+  });
+
+  it('lists matches newest first, and deletes a conversation, then the match, from the chat', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Lovelace' });
+    const men: Person[] = [];
+    for (const [index, name] of ['Bob Marley', 'Carl Sagan', 'Dan Brown'].entries()) {
+      const man = await seedPerson(app, {
+        place,
+        name,
+        gender: 'Male',
+        fields: { user_bio: `${name}'s bio` },
+      });
+      await seedMatch(app, ada, man, Date.now() - (3 - index) * 60_000);
+      men.push(man);
+    }
+    const [bob] = men;
+
+    const adaPage = await app.openAs(ada.account);
+    await adaPage.getByRole('tab', { name: 'Matches' }).tap();
+    const tiles = adaPage.locator('.users-grid .user-tile');
+    await expect
+      .poll(() => tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label'))))
+      .toEqual(['Dan Brown', 'Carl Sagan', 'Bob Marley']);
+    await expect(tiles.last().textContent()).resolves.toContain("Bob Marley's bio");
+    await expectAccessible(adaPage, 'matches tab');
+
+    await tiles.last().tap();
+    await chatScreen(adaPage).getByRole('heading', { name: 'Bob Marley' }).waitFor();
+    await sendText(adaPage, 'one');
+    await sendText(adaPage, 'two');
+    await expect.poll(() => findRecords(app, `Messages/${bob.uid}/${ada.uid}`, {})).toHaveLength(2);
+    // Blanks alone send nothing.
+    await sendText(adaPage, '   ');
+    await expect(adaPage.getByPlaceholder('Your message').inputValue()).resolves.toBe('');
+    await sendText(adaPage, 'three');
+    await expect.poll(() => lastMessage(adaPage)).toEqual({ mine: true, text: 'three' });
+    expect((await drawnMessages(adaPage)).map((message) => message.text)).toEqual(['one', 'two', 'three']);
+
+    await adaPage.getByRole('button', { name: 'Chat menu' }).tap();
+    await adaPage.getByRole('button', { name: 'Delete conversation' }).tap();
+    await adaPage.locator('ion-modal.show-modal').getByRole('button', { name: 'DELETE' }).tap();
+    await expect.poll(() => drawnMessages(adaPage)).toEqual([]);
+    expect(await findRecords(app, `Messages/${ada.uid}/${bob.uid}`, {})).toEqual([]);
+    expect(await app.data.getDoc(`Connections/${ada.uid}/Conversations/${bob.uid}`)).toBeUndefined();
+    expect(await findRecords(app, `Messages/${bob.uid}/${ada.uid}`, {})).toHaveLength(3);
+
+    await adaPage.getByRole('button', { name: 'Chat menu' }).tap();
+    await adaPage.getByRole('button', { name: 'Delete match' }).tap();
+    const confirm = adaPage.locator('ion-modal.show-modal').filter({ hasText: 'Bob Marley?' });
+    await confirm.getByRole('button', { name: 'DELETE' }).tap();
+    await chatScreen(adaPage).waitFor({ state: 'detached' });
+    expect(await app.data.getDoc(`Connections/${ada.uid}/Matches/${bob.uid}`)).toBeUndefined();
+    expect(await app.data.getDoc(`Connections/${bob.uid}/Matches/${ada.uid}`)).toBeUndefined();
+    await expect
+      .poll(() => findRecords(app, 'Likes', { liked_by_user_id: ada.uid, liked_user_id: bob.uid }))
+      .toEqual([]);
+    expect(
+      await findRecords(app, 'Likes', { liked_by_user_id: bob.uid, liked_user_id: ada.uid }),
+    ).toHaveLength(1);
+
+    await adaPage.getByRole('tab', { name: 'Conversations' }).tap();
+    await adaPage.getByText('No conversation yet').waitFor();
+  });
+});

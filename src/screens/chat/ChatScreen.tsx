@@ -1,0 +1,148 @@
+import './ChatScreen.css';
+
+import { IonFooter, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import type { User } from '@/datas/User';
+import { confirmBlockUser, confirmUnblockUser } from '@/dialogs/safety/blockFlows';
+import { snackRefusal } from '@/dialogs/safety/outcomeSnacks';
+import { useScreen } from '@/helpers/navigation/ScreenContext';
+import { chatOutboxFor } from '@/models/chat/ChatOutbox';
+import { useModel } from '@/models/useModel';
+import { UserModel } from '@/models/UserModel';
+import { confirmDeleteConversation, confirmDeleteMatch } from '@/screens/chat/chatActions';
+import { ChatInput } from '@/screens/chat/ChatInput';
+import { ChatMessage } from '@/screens/chat/ChatMessage';
+import { chatRows } from '@/screens/chat/chatRows';
+import { type ChatMenuAction, ChatTopBar } from '@/screens/chat/ChatTopBar';
+import { useBlockStatus } from '@/screens/chat/useBlockStatus';
+import { useChatMessages } from '@/screens/chat/useChatMessages';
+import { useChatScroll } from '@/screens/chat/useChatScroll';
+import { useEntryKeptRead } from '@/screens/chat/useEntryKeptRead';
+import { ProfileScreen } from '@/screens/ProfileScreen';
+import { ShowFullImage } from '@/screens/ShowFullImage';
+import { ImageSourceSheet } from '@/widgets/ImageSourceSheet';
+import { MyCircularProgress } from '@/widgets/MyCircularProgress';
+
+const blockedKey = 'oops_your_profile_has_been_blocked_by_this_user_so_you_can_send_a_message';
+
+/** The one-to-one chat with the peer, as the peer's record was when the chat was opened. */
+export function ChatScreen({ peer }: { peer: User }) {
+  const screen = useScreen();
+  const me = useModel(UserModel.instance).user;
+  const myId = me?.userId ?? '';
+  const outbox = useModel(chatOutboxFor(peer));
+  const block = useBlockStatus(myId, peer.userId);
+  const { messages, failed, showOlder } = useChatMessages(peer.userId);
+  const [choosingPicture, setChoosingPicture] = useState(false);
+  useEntryKeptRead(peer.userId);
+
+  const { setBlockedByPeer } = block;
+  useEffect(
+    () =>
+      outbox.onRefused(() => {
+        snackRefusal(blockedKey);
+        setBlockedByPeer(true);
+      }),
+    [outbox, setBlockedByPeer],
+  );
+
+  const rows = useMemo(
+    () => chatRows(messages ?? [], outbox.pending, myId),
+    [messages, outbox.pending, myId],
+  );
+  const newest = rows[rows.length - 1];
+  const { list, hasNewBelow, scrollToNewest, onScroll } = useChatScroll(
+    newest?.id ?? null,
+    rows[0]?.id ?? null,
+    showOlder,
+    newest?.mine ?? false,
+  );
+
+  const mayWrite = useCallback(() => {
+    if (!block.blockedByPeer) return true;
+    snackRefusal(blockedKey);
+    return false;
+  }, [block.blockedByPeer]);
+
+  const sendText = (typed: string) => {
+    const text = typed.trim();
+    if (!text) return true;
+    if (!mayWrite()) return false;
+    outbox.sendText(text);
+    scrollToNewest(true);
+    return true;
+  };
+  const sendPicture = (picture: Blob | null) => {
+    if (!picture) return;
+    setChoosingPicture(false);
+    if (mayWrite()) outbox.sendPicture(picture);
+  };
+  const onAction = (action: ChatMenuAction) => {
+    if (action === 'delete_chat') confirmDeleteConversation(peer.userId);
+    else if (action === 'delete_match') confirmDeleteMatch(peer, screen.close);
+    else if (block.blockedByMe) confirmUnblockUser(peer.userId, () => block.setBlockedByMe(false));
+    else confirmBlockUser(peer.userId, () => block.setBlockedByMe(true));
+  };
+  const openPicture = (link: string) => screen.navigator.push(<ShowFullImage link={link} />);
+
+  return (
+    <IonPage className="chat-screen">
+      <ChatTopBar
+        peer={peer}
+        blockedByMe={block.blockedByMe}
+        onBack={screen.close}
+        onOpenProfile={() =>
+          screen.navigator.push(
+            <ProfileScreen user={peer} showButtons={false} hideDislike fromDislikedList={false} />,
+          )
+        }
+        onAction={onAction}
+      />
+      <div className="chat-screen__messages">
+        {messages === null && !failed && <MyCircularProgress />}
+        {failed && <p className="chat-screen__failed">The messages could not be loaded.</p>}
+        <ol ref={list} className="chat-screen__list" aria-label="Messages" onScroll={onScroll}>
+          {rows.map((row) => (
+            <ChatMessage
+              key={row.id}
+              mine={row.mine}
+              avatarLink={row.mine ? (me?.userPhotoLink ?? '') : peer.userPhotoLink}
+              isPicture={row.isPicture}
+              pictureLink={row.pictureLink}
+              text={row.text}
+              time={row.time}
+              timeText={row.timeText}
+              delivery={row.delivery}
+              progress={row.progress}
+              onOpenPicture={openPicture}
+              onResend={() => {
+                if (mayWrite()) row.resend(outbox);
+              }}
+            />
+          ))}
+        </ol>
+        {hasNewBelow && (
+          <button type="button" className="chat-screen__new" onClick={() => scrollToNewest(true)}>
+            New message
+          </button>
+        )}
+      </div>
+      <IonFooter className="chat-screen__footer">
+        <ChatInput
+          onSend={sendText}
+          onCamera={() => setChoosingPicture(true)}
+          onFocus={() => scrollToNewest()}
+        />
+      </IonFooter>
+      <ImageSourceSheet
+        isOpen={choosingPicture}
+        onClose={() => {
+          setChoosingPicture(false);
+          scrollToNewest(true);
+        }}
+        onFile={sendPicture}
+      />
+    </IonPage>
+  );
+}
