@@ -30,6 +30,23 @@ export interface DemoUserContext {
 
 const usersCollection = 'Users';
 
+/** A demo person's pictures, drawn before any of their requests (see `drawPictures`). */
+export interface DemoPictures {
+  readonly avatar: Buffer;
+  readonly gallery: readonly Buffer[];
+}
+
+/**
+ * Draws the person's pictures. Drawing holds the event loop for a while; done while requests are in
+ * flight, the cloud could close an idle kept-alive connection that a request then reuses.
+ */
+export function drawPictures(profile: DemoProfile): DemoPictures {
+  return {
+    avatar: avatarPicture(profile.email),
+    gallery: Array.from({ length: profile.galleryCount }, (_, slot) => galleryPicture(profile.email, slot)),
+  };
+}
+
 // Upload names carry the time in milliseconds; two uploads of one user must not share one.
 let lastStamp = 0;
 const uploadStamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
@@ -40,7 +57,11 @@ const uploadStamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
  * The pictures of an earlier run are kept while they are the same and still there; otherwise new
  * ones are stored and the old ones deleted once nothing points at them any more.
  */
-export async function seedDemoUser(profile: DemoProfile, context: DemoUserContext): Promise<SeededUser> {
+export async function seedDemoUser(
+  profile: DemoProfile,
+  pictures: DemoPictures,
+  context: DemoUserContext,
+): Promise<SeededUser> {
   const client = createLocalCloud({ baseUrl: context.baseUrl, storage: memoryStorage() });
   try {
     const { uid, outcome } = await signInDemoAccount(client, profile.email, context);
@@ -52,15 +73,10 @@ export async function seedDemoUser(profile: DemoProfile, context: DemoUserContex
 
     const kept = await keptPictures(before, profile, context.baseUrl);
     const photoLink =
-      kept?.photoLink ?? (await upload(client, 'uploads/users/profiles', uid, avatarPicture(profile.email)));
+      kept?.photoLink ?? (await upload(client, 'uploads/users/profiles', uid, pictures.avatar));
     const gallery: Record<string, string> = kept?.gallery ?? {};
     for (let slot = 0; !kept && slot < profile.galleryCount; slot++) {
-      gallery[`image_${slot}`] = await upload(
-        client,
-        'uploads/users/gallery',
-        uid,
-        galleryPicture(profile.email, slot),
-      );
+      gallery[`image_${slot}`] = await upload(client, 'uploads/users/gallery', uid, pictures.gallery[slot]);
     }
     const place = await context.places.at(profile.latitude, profile.longitude);
     await store.updateDoc(ref, {
