@@ -289,10 +289,12 @@ describe('user documents', () => {
   });
 
   it('marks the user offline and forgets the push token while signed in, then signs out', async () => {
-    const { uid } = await signedInAccount({ user_online: true, user_device_token: 'device-token' });
+    const { uid } = await signedInAccount({ user_online: true });
+    store.set(`Users/${uid}/Private/account`, { user_device_token: 'device-token' });
     model.user = User.fromDocument(store.data(`Users/${uid}`) ?? {});
     await signOutOfDevice(model);
-    expect(store.data(`Users/${uid}`)).toMatchObject({ user_online: false, user_device_token: '' });
+    expect(store.data(`Users/${uid}`)).toMatchObject({ user_online: false });
+    expect(privateOf(uid)).toEqual({ user_device_token: '' });
     expect(model.getFirebaseUser()).toBeNull();
     expect(model.user).toBeNull();
   });

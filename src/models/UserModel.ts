@@ -176,9 +176,14 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  /** Forgets this device's push token on the user, so pushes for them stop reaching it. */
-  unbindDeviceToken(userId: string): Promise<void> {
-    return this.saveUserData({ user_device_token: '' }, userId);
+  /** Forgets this device's push token in the user's private document, so pushes for them stop reaching it. */
+  async unbindDeviceToken(userId: string): Promise<void> {
+    try {
+      await this.privateDetails.save(userId, { user_device_token: '' });
+    } catch (error) {
+      console.debug(`unbindDeviceToken() -> error: ${String(error)}`);
+      throw error;
+    }
   }
 
   async signOut(): Promise<void> {
