@@ -24,6 +24,8 @@ export interface DocumentChange {
   readonly collection: string;
   readonly id: string;
   readonly path: string;
+  /** What the write did; a document that neither existed nor was written is not announced. */
+  readonly kind: 'create' | 'update' | 'delete';
 }
 
 /** A read result: the document's data as wire JSON text, null when it does not exist. */
@@ -155,7 +157,7 @@ export class DocumentEngine {
     const paths = this.table.allPaths();
     this.db.transaction(() => this.table.clear())();
     this.cache.clear();
-    for (const document of paths) this.announce(document);
+    for (const document of paths) this.announce({ ...document, kind: 'delete' });
   }
 
   /** Called after each committed write; returns its own undo. */
@@ -176,7 +178,7 @@ export class DocumentEngine {
       updates?: readonly FieldUpdate[];
     },
   ): void {
-    this.db.transaction(() => {
+    const kind = this.db.transaction(() => {
       const before = this.shared(document);
       const time = this.clock.now();
       const { kind, after, updates = null } = change(before, time);
@@ -196,7 +198,7 @@ export class DocumentEngine {
           }),
         );
       }
-      if (!before && !after) return;
+      if (!before && !after) return null;
       const text = this.table.write(
         document,
         before,
@@ -207,12 +209,13 @@ export class DocumentEngine {
       // A rolled-back write leaves an entry whose text is not the stored one, which is never used.
       if (after && text !== null) this.cache.put(document.path, text, after);
       else this.cache.forget(document.path);
+      return kind;
     })();
-    this.announce(document);
+    if (kind) this.announce({ ...document, kind });
   }
 
-  private announce(document: DocumentPath): void {
-    for (const listener of [...this.changeListeners]) listener(document);
+  private announce(change: DocumentChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
 }
 
