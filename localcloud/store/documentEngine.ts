@@ -3,6 +3,7 @@ import type { DocumentData, Timestamp } from '@/cloud/values';
 import type { Db } from '../db';
 import { HttpError, permissionDenied } from '../http/errors';
 import { checkFieldCount, decodeStored, type FieldUpdate } from './codec';
+import { DocumentCache } from './documentCache';
 import { DocumentTable, type StoredRow } from './documentTable';
 import { parseFieldPath } from './fields';
 import { newDocumentId } from './ids';
@@ -13,6 +14,9 @@ import { buildQuery, type QueryInput, type StoreQuery } from './query';
 import { type DocumentReader, type Refusal, refusalOfGet, refusalOfList, refusalOfWrite } from './rules';
 import { applyUpdates, resolveDocument, ServerClock } from './specialValues';
 
+/** Decoded documents kept for their next write, by their stored size. */
+const cacheBudgetChars = 32 * 1024 * 1024;
+
 /** Who asks: a client (rules apply) or the cloud itself (they do not). */
 export type Access = { readonly caller: string | null } | 'trusted';
 
@@ -20,6 +24,8 @@ export interface DocumentChange {
   readonly collection: string;
   readonly id: string;
   readonly path: string;
+  /** What the write did; a document that neither existed nor was written is not announced. */
+  readonly kind: 'create' | 'update' | 'delete';
 }
 
 /** A read result: the document's data as wire JSON text, null when it does not exist. */
@@ -36,8 +42,9 @@ export class DocumentEngine {
   private readonly table: DocumentTable;
   private readonly clock = new ServerClock();
   private readonly changeListeners = new Set<(change: DocumentChange) => void>();
+  private readonly cache = new DocumentCache(cacheBudgetChars);
   private readonly reader: DocumentReader = {
-    get: (path) => this.data(path),
+    get: (path) => this.shared(documentPath(path)),
     exists: (collection, fields) =>
       this.query({
         collection,
@@ -63,7 +70,7 @@ export class DocumentEngine {
           caller: access.caller,
           collection: document.collection,
           id: document.id,
-          data: row && decodeStored(row.text),
+          data: row && this.decoded(document, row),
           documents: this.reader,
         }),
       );
@@ -71,10 +78,24 @@ export class DocumentEngine {
     return { ...document, text: row?.text ?? null };
   }
 
-  /** A document's data, bypassing the rules; null when it does not exist. */
+  /** A document's data, bypassing the rules; null when it does not exist. Its own copy, to change at will. */
   data(path: string): DocumentData | null {
     const row = this.table.read(documentPath(path));
     return row && decodeStored(row.text);
+  }
+
+  /** A document's data shared with the cache: for reading only. */
+  private shared(document: DocumentPath): DocumentData | null {
+    const row = this.table.read(document);
+    return row && this.decoded(document, row);
+  }
+
+  private decoded(document: DocumentPath, row: StoredRow): DocumentData {
+    const cached = this.cache.get(document.path, row.text);
+    if (cached) return cached;
+    const data = decodeStored(row.text);
+    this.cache.put(document.path, row.text, data);
+    return data;
   }
 
   /** Creates or replaces a document. */
@@ -135,7 +156,8 @@ export class DocumentEngine {
   clear(): void {
     const paths = this.table.allPaths();
     this.db.transaction(() => this.table.clear())();
-    for (const document of paths) this.announce(document);
+    this.cache.clear();
+    for (const document of paths) this.announce({ ...document, kind: 'delete' });
   }
 
   /** Called after each committed write; returns its own undo. */
@@ -156,9 +178,8 @@ export class DocumentEngine {
       updates?: readonly FieldUpdate[];
     },
   ): void {
-    this.db.transaction(() => {
-      const row = this.table.read(document);
-      const before = row && decodeStored(row.text);
+    const kind = this.db.transaction(() => {
+      const before = this.shared(document);
       const time = this.clock.now();
       const { kind, after, updates = null } = change(before, time);
       if (after) checkFieldCount(after);
@@ -177,20 +198,24 @@ export class DocumentEngine {
           }),
         );
       }
-      if (!before && !after) return;
-      this.table.write(
+      if (!before && !after) return null;
+      const text = this.table.write(
         document,
         before,
         after,
         this.catalog.storedFor(collectionGroupOf(document.collection)),
         updates && [...new Set(updates.map((update) => update.keys[0]))],
       );
+      // A rolled-back write leaves an entry whose text is not the stored one, which is never used.
+      if (after && text !== null) this.cache.put(document.path, text, after);
+      else this.cache.forget(document.path);
+      return kind;
     })();
-    this.announce(document);
+    if (kind) this.announce({ ...document, kind });
   }
 
-  private announce(document: DocumentPath): void {
-    for (const listener of [...this.changeListeners]) listener(document);
+  private announce(change: DocumentChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
 }
 
