@@ -5,8 +5,8 @@ import { defaultSettings } from '../localcloud/store/settings';
 import { GeoPoint } from '../src/cloud/values';
 import { userDocument } from '../src/datas/testing/userDocument';
 import { expectAccessible } from './support/accessibility';
-import { expectSnackBeside } from './support/layout';
 import { type RunningApp, startApp } from './support/app';
+import { expectSnackBeside } from './support/layout';
 import { addTwoPicturesAndGoOn } from './support/reachPhotoStep';
 import { getLocation, heading, signedInUid, signUpToPhotoStep } from './support/signUpJourney';
 

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { defaultSettings } from '../localcloud/store/settings';
 import { expectAccessible } from './support/accessibility';
-import { expectSnackBeside } from './support/layout';
 import { type RunningApp, startApp } from './support/app';
+import { expectSnackBeside } from './support/layout';
 import { heading, pickBirthDate, signedInUid, yearsAgo } from './support/signUpJourney';
 
 const underAge = 'Only people 18 years old and above are allowed to create an account.';
