@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { pushRequestBody } from '../src/api/NotificationsApi';
+import { Timestamp } from '../src/cloud/values';
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import { newPlace, openDiscover, seedPerson } from './support/discover';
@@ -116,6 +117,12 @@ describe('the profile tab', () => {
   it('logs out offline and unbound from pushes, and the next person sees nothing of the last', async () => {
     const account = await seedHomeUser(app);
     const sender = await seedHomeUser(app);
+    // The like the pushes tell of.
+    await app.data.setDoc(`Likes/${sender.uid}_${account.uid}`, {
+      liked_by_user_id: sender.uid,
+      liked_user_id: account.uid,
+      timestamp: Timestamp.now(),
+    });
     const { context, page } = await app.newPhone();
     await context.grantPermissions(['notifications']);
     await app.data.signInOn(page, account);
