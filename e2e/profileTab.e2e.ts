@@ -117,12 +117,6 @@ describe('the profile tab', () => {
   it('logs out offline and unbound from pushes, and the next person sees nothing of the last', async () => {
     const account = await seedHomeUser(app);
     const sender = await seedHomeUser(app);
-    // The like the pushes tell of.
-    await app.data.setDoc(`Likes/${sender.uid}_${account.uid}`, {
-      liked_by_user_id: sender.uid,
-      liked_user_id: account.uid,
-      timestamp: Timestamp.now(),
-    });
     const { context, page } = await app.newPhone();
     await context.grantPermissions(['notifications']);
     await app.data.signInOn(page, account);
