@@ -155,4 +155,34 @@ describe('chat', () => {
     await adaPage.getByRole('tab', { name: 'Conversations' }).tap();
     await adaPage.getByText('No conversation yet').waitFor();
   });
+
+  it('keeps the entry of a peer who is gone with its stored name, and lets it be read and deleted', async () => {
+    const ada = await seedPerson(app, { place: newPlace(), name: 'Ada Lovelace' });
+    await app.data.setDoc(`Connections/${ada.uid}/Conversations/gone-user`, {
+      user_id: 'gone-user',
+      user_photo_link: '',
+      user_fullname: 'Zoe Gone',
+      message_type: 'image',
+      last_message: '',
+      message_read: false,
+      timestamp: Timestamp.now(),
+    });
+    const page = await app.openAs(ada.account);
+    await expect.poll(() => unreadCount(page)).toBe('1');
+    await page.getByRole('tab', { name: 'Conversations' }).tap();
+    const row = page.locator('.conversation-row').filter({ hasText: 'Zoe' });
+    await row.getByText('Photo').waitFor();
+    await expect(row.getByRole('img', { name: 'Offline' }).count()).resolves.toBe(1);
+    await expectAccessible(page, 'conversations tab with a gone peer');
+
+    await row.getByRole('button').first().tap();
+    await page.locator('.snack-message').filter({ hasText: 'This user is not active. Try later' }).waitFor();
+    await expect.poll(() => unreadCount(page)).toBeNull();
+    await expect(chatScreen(page).count()).resolves.toBe(0);
+
+    await row.getByRole('button', { name: 'Delete conversation' }).tap();
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: 'DELETE' }).tap();
+    await page.getByText('No conversation yet').waitFor();
+    expect(await app.data.getDoc(`Connections/${ada.uid}/Conversations/gone-user`)).toBeUndefined();
+  });
 });
