@@ -17,6 +17,16 @@ import {
 import { pickThroughSheet, samplePhoto } from './support/mediaSamples';
 
 const chatScreen = (page: Page) => page.locator('.chat-screen');
+/** Whether the message with the text lies within the chat's scrolled view. */
+const inView = (page: Page, text: string) =>
+  page
+    .locator('.chat-message')
+    .filter({ hasText: text })
+    .evaluate((row) => {
+      const view = row.closest('.chat-screen__list')!.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
 const lastMessage = async (page: Page) => (await drawnMessages(page)).at(-1);
 
 describe('chat', () => {
@@ -184,5 +194,48 @@ describe('chat', () => {
     await page.locator('ion-modal.show-modal').getByRole('button', { name: 'DELETE' }).tap();
     await page.getByText('No conversation yet').waitFor();
     expect(await app.data.getDoc(`Connections/${ada.uid}/Conversations/gone-user`)).toBeUndefined();
+  });
+
+  it('opens a long chat at its newest message, pages up through it, and offers what arrives meanwhile', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Lovelace' });
+    const bob = await seedPerson(app, { place, name: 'Bob Marley', gender: 'Male' });
+    await seedMatch(app, ada, bob);
+    const start = Date.now() - 3_600_000;
+    for (let index = 0; index < 45; index++)
+      await app.data.setDoc(`Messages/${ada.uid}/${bob.uid}/m${String(index).padStart(3, '0')}`, {
+        user_id: index % 2 ? ada.uid : bob.uid,
+        message_type: 'text',
+        message_text: `message ${index}`,
+        message_img_link: '',
+        timestamp: Timestamp.fromMillis(start + index * 1000),
+      });
+    const page = await app.openAs(ada.account);
+    await page.getByRole('tab', { name: 'Matches' }).tap();
+    await page.getByRole('button', { name: 'Bob Marley' }).tap();
+    const list = chatScreen(page).locator('.chat-screen__list');
+    await chatScreen(page).getByText('message 44', { exact: true }).waitFor();
+    await expect.poll(() => inView(page, 'message 44')).toBe(true);
+    await expect(page.locator('.chat-message').count()).resolves.toBe(30);
+
+    // Up at the oldest message drawn, the page before it comes, and the reader stays where they were.
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => page.locator('.chat-message').count()).toBe(45);
+    await expect.poll(() => inView(page, 'message 15')).toBe(true);
+    await expect(inView(page, 'message 44')).resolves.toBe(false);
+
+    await app.data.setDoc(`Messages/${ada.uid}/${bob.uid}/m999`, {
+      user_id: bob.uid,
+      message_type: 'text',
+      message_text: 'are you there?',
+      message_img_link: '',
+      timestamp: Timestamp.now(),
+    });
+    const offer = chatScreen(page).getByRole('button', { name: 'New message' });
+    await offer.waitFor();
+    await expect(inView(page, 'are you there?')).resolves.toBe(false);
+    await offer.tap();
+    await expect.poll(() => inView(page, 'are you there?')).toBe(true);
+    await expect.poll(() => offer.count()).toBe(0);
   });
 });
