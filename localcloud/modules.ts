@@ -3,6 +3,7 @@ import { accountsModule } from './auth';
 import type { ModuleFactory } from './engine';
 import { filesModule } from './files';
 import { geoModule } from './geo';
+import { legalModule } from './legal';
 import { pushModule } from './push';
 import { storeModule } from './store';
 
@@ -13,5 +14,6 @@ export const modules: ModuleFactory[] = [
   filesModule,
   pushModule,
   geoModule,
+  legalModule,
   adminModule,
 ];

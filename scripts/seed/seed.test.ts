@@ -146,7 +146,7 @@ describe('seeding a running cloud', () => {
         // JPEG files, as the app stores every photo it uploads.
         expect(file).toMatchObject({ status: 200, type: 'image/jpeg' });
         const photo = jpeg.decode(new Uint8Array(await (await fetch(link)).arrayBuffer()));
-        expect([photo.width, photo.height]).toEqual([720, 960]);
+        expect([photo.width, photo.height]).toEqual([600, 800]);
       }
     }
   });

@@ -1,5 +1,6 @@
 import { currentUser } from '@/api/currentUser';
 import { getCloud } from '@/cloud/cloud';
+import { cloudConfig } from '@/cloud/config';
 import { AppInfo } from '@/datas/AppInfo';
 import { AppModel } from '@/models/AppModel';
 import { UserModel } from '@/models/UserModel';
@@ -15,10 +16,13 @@ const userContentPolicyPath = '/user_content_policy.html';
 
 export type LocationPermissionOutcome = 'granted' | 'denied' | 'off';
 
-/** An empty address (a link the operators have not set) cannot be opened either. */
+/**
+ * An empty address (a link the operators have not set) cannot be opened either. A path is a page of
+ * the cloud the app talks to.
+ */
 function launchUrl(url: string): Promise<void> {
   if (!url) return Promise.reject(new Error(`Could not launch url: ${url}`));
-  return openUrl(url);
+  return openUrl(new URL(url, cloudConfig().localCloudUrl).href);
 }
 
 function appInfo(): AppInfo {

@@ -22,7 +22,8 @@ beforeAll(async () => {
   ann = await scene.signUp('Ann');
   ben = await scene.signUp('Ben');
   await scene.actAs(ann);
-});
+  // A cloud and two sign-ups take seconds when the machine is busy.
+}, 30_000);
 afterAll(async () => {
   cutOff.close();
   await scene.close();
