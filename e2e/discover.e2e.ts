@@ -70,7 +70,7 @@ describe('discover', () => {
     const adaPage = await openWithPush(ada);
     await expectAccessible(adaPage, 'discover tab with a card');
     await expect
-      .poll(async () => (await app.data.getDoc(`Users/${ada.uid}`))?.user_device_token)
+      .poll(async () => (await app.data.getDoc(`Users/${ada.uid}/Private/account`))?.user_device_token)
       .not.toBe('');
     await expect(topCardId(adaPage)).resolves.toBe(bob.uid);
     await dragTopCard(adaPage, 260);
@@ -354,10 +354,11 @@ describe('discover', () => {
     await topCard(page).getByRole('button', { name: 'Block' }).click();
     const confirm = dialogWith(page, 'This profile will be blocked.');
     await confirm.waitFor();
-    await page.route('**/api/store/query', (route) => route.abort());
+    // The block looks its record up by the pair's id first.
+    await page.route('**/api/store/get', (route) => route.abort());
     await confirm.getByRole('button', { name: 'BLOCK' }).click();
     await snack(page, 'The user could not be blocked.').waitFor();
-    await page.unroute('**/api/store/query');
+    await page.unroute('**/api/store/get');
     await expect.poll(() => page.locator('.progress-dialog').count()).toBe(0);
     await expect(findRecords(app, 'BlockedUsers', { blocked_by_user_id: ada.uid })).resolves.toEqual([]);
 

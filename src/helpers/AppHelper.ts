@@ -4,7 +4,7 @@ import { cloudConfig } from '@/cloud/config';
 import { AppInfo } from '@/datas/AppInfo';
 import { AppModel } from '@/models/AppModel';
 import { UserModel } from '@/models/UserModel';
-import { Coordinates, GeoFirePoint, MathUtils } from '@/plugins/geofire';
+import { Coordinates, GeoFirePoint, MathUtils, publicPosition } from '@/plugins/geofire';
 
 import { appConfig } from './appConfig';
 import { deviceLocation, type LocationPermission, type PositionResult } from './location/deviceLocation';
@@ -99,7 +99,10 @@ export class AppHelper {
     return deviceLocation.currentPosition();
   }
 
-  /** Starts the postal-code lookup, then stores position, country, locality and postal code in one update. */
+  /**
+   * Starts the postal-code lookup, then stores the exact position in the private document and, in one
+   * update of the public one, the position snapped to its cell, country, locality and postal code.
+   */
   static updateUserLocation(
     country: string,
     latitude: number,
@@ -109,9 +112,12 @@ export class AppHelper {
     uid: string,
   ): void {
     void AppHelper.getDataFromPinCode(postalCode, uid);
+    UserModel.instance
+      .updatePrivateDetails({ user_geo_point: new GeoFirePoint(latitude, longitude).data })
+      .catch(() => {});
     UserModel.instance.updateUserData(
       {
-        user_geo_point: new GeoFirePoint(latitude, longitude).data,
+        user_geo_point: publicPosition(latitude, longitude),
         user_country: country,
         user_locality: locality,
         user_pincode: postalCode,

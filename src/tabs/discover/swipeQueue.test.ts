@@ -40,8 +40,7 @@ function openQueue(storage: ReturnType<typeof memoryStorage>, reach: { store: Do
     connection,
     signedIn: () => ann.uid,
     send: async (swipe) => {
-      if (swipe.like)
-        await new LikesApi(reach.store).storeLike(swipe.userId, swipe.message, '', swipe.recordId);
+      if (swipe.like) await new LikesApi(reach.store).storeLike(swipe.userId, swipe.message, swipe.recordId);
       else await new DislikesApi(reach.store).storeDislike(swipe.userId, swipe.recordId);
     },
   });
@@ -55,7 +54,6 @@ const swipeOf = (userId: string, like: boolean, by = ann.uid): PendingSwipe => (
   userId,
   like,
   message: 'Ann, liked your profile. Click and see!',
-  deviceToken: '',
 });
 
 describe('SwipeQueue', () => {
