@@ -238,4 +238,51 @@ describe('chat', () => {
     await expect.poll(() => inView(page, 'are you there?')).toBe(true);
     await expect.poll(() => offer.count()).toBe(0);
   });
+
+  it('blocks from the chat menu, after which the blocked peer, chat open, cannot reach the blocker', async () => {
+    const place = newPlace();
+    const ada = await seedPerson(app, { place, name: 'Ada Lovelace' });
+    const bob = await seedPerson(app, { place, name: 'Bob Marley', gender: 'Male' });
+    await seedMatch(app, ada, bob);
+    const openChat = async (person: Person, peer: string) => {
+      const page = await app.openAs(person.account);
+      await page.getByRole('tab', { name: 'Matches' }).tap();
+      await page.getByRole('button', { name: peer }).tap();
+      await chatScreen(page).getByRole('heading', { name: peer }).waitFor();
+      return page;
+    };
+    const adaPage = await openChat(ada, 'Bob Marley');
+    const bobPage = await openChat(bob, 'Ada Lovelace');
+    await sendText(bobPage, 'before');
+    await expect.poll(() => lastMessage(adaPage)).toEqual({ mine: false, text: 'before' });
+
+    const menu = adaPage.getByRole('button', { name: 'Chat menu' });
+    await menu.tap();
+    await adaPage.getByRole('button', { name: 'BLOCK' }).tap();
+    await adaPage.locator('ion-modal.show-modal').getByRole('button', { name: 'BLOCK' }).tap();
+    await adaPage.locator('.snack-message').filter({ hasText: 'The user has been blocked.' }).waitFor();
+    await menu.tap();
+    await adaPage.getByRole('button', { name: 'UNBLOCK' }).waitFor();
+    await adaPage.keyboard.press('Escape');
+
+    await sendText(bobPage, 'after');
+    const refusal = "Oops! Your profile has been blocked by this user, so you can't send a message.";
+    await bobPage.locator('.snack-message').filter({ hasText: refusal }).waitFor();
+    await chatScreen(bobPage)
+      .locator('.chat-message')
+      .filter({ hasText: 'after' })
+      .getByText('Not delivered')
+      .waitFor();
+    // Once refused, the chat knows: a further message is not even written.
+    await sendText(bobPage, 'again');
+    await expect(bobPage.getByPlaceholder('Your message').inputValue()).resolves.toBe('again');
+    const bobCopy = await findRecords(app, `Messages/${bob.uid}/${ada.uid}`, {});
+    expect(bobCopy.map((message) => message.message_text).sort()).toEqual(['after', 'before']);
+    const adaCopy = await findRecords(app, `Messages/${ada.uid}/${bob.uid}`, {});
+    expect(adaCopy.map((message) => message.message_text)).toEqual(['before']);
+    expect((await app.data.getDoc(`Connections/${ada.uid}/Conversations/${bob.uid}`))?.last_message).toBe(
+      'before',
+    );
+    await expect(lastMessage(adaPage)).resolves.toEqual({ mine: false, text: 'before' });
+  });
 });
