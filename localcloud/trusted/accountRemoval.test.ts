@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { isCloudError } from '@/cloud';
 import { type DocumentData, Timestamp } from '@/cloud/values';
-import { type SignedInClient,signedInClient } from '@/test/signedInClient';
+import { type SignedInClient, signedInClient } from '@/test/signedInClient';
 import { startClientCloud, type TestCloud } from '@/test/testCloud';
 
 import type { DocumentEngine } from '../store';
