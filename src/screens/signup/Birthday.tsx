@@ -9,6 +9,7 @@ import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { UserModel } from '@/models/UserModel';
 import { earliestBirthDate, fromPickerValue, isoDate, pickerValue } from '@/screens/signup/birthDate';
 import { Gender } from '@/screens/signup/Gender';
+import { signUpDrafts } from '@/screens/signup/signUpDraft';
 import { wizardPush, WizardStep } from '@/screens/signup/WizardStep';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -32,6 +33,7 @@ export function Birthday({ fullName }: { fullName: string }) {
   // The date handed on is the one that passed the check, so the last step agrees with this one.
   const checkAge = (date: Date) => {
     if (UserModel.instance.calculateUserAge(date) >= 18) {
+      signUpDrafts.save({ birthDate: date });
       navigator.push(<Gender fullName={fullName} birthDate={date} />, wizardPush);
     } else {
       void new ProgressDialog(true).show(
