@@ -95,7 +95,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
   return defaultConfig({
     port: env.PORT === undefined ? 8080 : Number(env.PORT),
     host: env.HOST ?? '127.0.0.1',
-    publicUrl: env.PUBLIC_URL ?? null,
+    publicUrl: env.PUBLIC_URL || null,
     dataDir: env.DATA_DIR ?? path.join(projectDir, '.data'),
     appDir: env.APP_DIR ?? path.join(projectDir, 'dist'),
     devMode: flag(env.DEV_MODE, false),
@@ -147,8 +147,11 @@ export function checkConfig(config: LocalCloudConfig): void {
         `HOST=${config.host} needs DEV_MODE_ON_NETWORK=1 to open it to the network`,
     );
   }
+  if (config.publicUrl !== null && !URL.canParse(config.publicUrl)) {
+    throw new Error(`PUBLIC_URL=${config.publicUrl} is not an address such as https://cloud.example.com`);
+  }
 }
 
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }

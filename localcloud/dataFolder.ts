@@ -6,6 +6,11 @@ const lockName = 'localcloud.lock';
 /** What a running local cloud records in its data folder: who holds it, and where it answers. */
 export interface DataFolderHolder {
   readonly pid: number;
+  /**
+   * When that process started, as the system counts it: a number alone outlives its process (a
+   * container restart hands the same number to the next cloud, or to some other program).
+   */
+  readonly started?: string | null;
   /** The cloud's address once it listens; null while it starts. */
   readonly url: string | null;
 }
@@ -38,7 +43,7 @@ export function holdDataFolder(dataDir: string): DataFolderHold {
   const file = path.join(dataDir, lockName);
   const write = (holder: DataFolderHolder, flag: 'wx' | 'w') =>
     fs.writeFileSync(file, JSON.stringify(holder), { flag });
-  const mine: DataFolderHolder = { pid: process.pid, url: null };
+  const mine: DataFolderHolder = { pid: process.pid, started: processStart(process.pid), url: null };
   try {
     write(mine, 'wx');
   } catch (error) {
@@ -69,15 +74,30 @@ export function dataFolderHolder(dataDir: string): DataFolderHolder | null {
   } catch {
     return null;
   }
-  return typeof holder.pid === 'number' && isAlive(holder.pid) ? holder : null;
+  return typeof holder.pid === 'number' && isAlive(holder) ? holder : null;
 }
 
-function isAlive(pid: number): boolean {
+function isAlive({ pid, started }: DataFolderHolder): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  // A record without a start time, or a system without one to compare, can go by the number only.
+  if (started === undefined || started === null) return true;
+  const now = processStart(pid);
+  return now === null || now === started;
+}
+
+/** The start time of a process from /proc (in clock ticks since boot); null where there is none. */
+function processStart(pid: number): string | null {
+  let stat: string;
+  try {
+    stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return null;
+  }
+  // The name in brackets may hold spaces; the start time is the 20th field after it.
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
 }

@@ -8,6 +8,7 @@ import { openDatabase } from './db';
 import type { CloudModule, Engine, ModuleFactory, Services } from './engine';
 import { letGoUnfinished } from './http/bodyDeadline';
 import { HttpError } from './http/errors';
+import { isOwnHost } from './http/hosts';
 import { fromAppOrigin } from './http/origins';
 import { contextFor, Router } from './http/router';
 import { serveApp } from './http/static';
@@ -98,6 +99,12 @@ async function startHolding(
       return sendError(res, new HttpError(400, 'invalid-argument', 'bad address'));
     }
     letGoUnfinished(req, res);
+    if (!isOwnHost(req.headers.host, config.publicUrl)) {
+      return sendError(
+        res,
+        new HttpError(421, 'permission-denied', 'this cloud does not answer to that name'),
+      );
+    }
     const method = req.method ?? 'GET';
     const changes = method !== 'GET' && method !== 'HEAD';
     if (changes && !fromAppOrigin(req, [engine.publicUrl(), ...config.appOrigins])) {
@@ -130,8 +137,9 @@ async function startHolding(
 
   server.on('upgrade', (req, socket, head) => {
     try {
-      if (pathnameOf(req.url) === '/ws') hub.handleUpgrade(req, socket, head);
-      else socket.destroy();
+      if (pathnameOf(req.url) === '/ws' && isOwnHost(req.headers.host, config.publicUrl)) {
+        hub.handleUpgrade(req, socket, head);
+      } else socket.destroy();
     } catch (error) {
       log(`upgrade() -> error: ${String(error)}`);
       socket.destroy();

@@ -43,6 +43,25 @@ describe('the token signing key', () => {
   });
 });
 
+describe('a configured token key', () => {
+  it.each([
+    ['a word', 'changeme'],
+    ['31 bytes', '0123456789abcdef0123456789abcde'],
+    ['long but of one word', 'changeme'.repeat(8)],
+    ['long but of few letters', 'abcdefghij'.repeat(4)],
+    ['empty', ''],
+  ])('stops the start when it is %s', async (_case, tokenKey) => {
+    await expect(start({ tokenKey })).rejects.toThrow(/TOKEN_KEY is too short or too plain/);
+  });
+
+  it('signs with a random one', async () => {
+    const tokenKey = 'a3f09c2e7b14d8e65f0a9b3c7d2e1f48';
+    const cloud = await start({ tokenKey });
+    const token = cloud.engine.tokens.sign({ sub: 'someone', exp: Date.now() / 1000 + 60, use: 'id' });
+    expect(cloud.engine.tokens.verify(token, 'id')?.sub).toBe('someone');
+  });
+});
+
 describe('development mode', () => {
   it('is off unless asked for', () => {
     expect(configFromEnv({}).devMode).toBe(false);

@@ -124,10 +124,15 @@ export class AccountService {
     return this.record(row.uid);
   }
 
+  /** Signs the account out everywhere. */
+  endSessions(uid: string): void {
+    this.sessions.endAll(uid);
+  }
+
   /** Removes the account and ends its sessions; false when there was none. */
   deleteAccount(uid: string): boolean {
     const removed = this.accounts.remove(uid);
-    this.sessions.endAll(uid);
+    this.endSessions(uid);
     return removed;
   }
 

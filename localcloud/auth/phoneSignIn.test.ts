@@ -218,7 +218,7 @@ describe('phone sign-in', () => {
     ['its digits', '9222222222', '9222222222'],
     ['chosen by whoever made it before the number’s owner signed in', '9222222223', 'attacker-pass'],
   ])(
-    'gives an account phone sign-in did not make, with a password of %s, a new password',
+    'gives an account phone sign-in did not make, with a password of %s, a new password and ends its sessions',
     async (_case, number, password) => {
       const email = `${number}@vamor.app`;
       const hash = await hashPassword(password);
@@ -227,10 +227,17 @@ describe('phone sign-in', () => {
           'INSERT INTO auth_accounts (uid, email, password_hash, phone_number, created_at) VALUES (?, ?, ?, NULL, 0)',
         )
         .run(`old${number}`, email, hash);
+      const early = await cloud.post('/auth/signIn', { email, password });
+      expect(early.status).toBe(200);
       const phone = await signIn('+91', number, await sentCode('+91', number));
       expect(phone.body.account).toMatchObject({ uid: `old${number}`, phoneNumber: `+91${number}` });
       const byPassword = await cloud.post('/auth/signIn', { email, password });
       expect(byPassword.body.error?.code).toBe('invalid-credential');
+      // Whoever signed in before the owner is signed out.
+      const renewed = await cloud.post('/auth/refresh', { refreshToken: early.body.refreshToken });
+      expect(renewed.body.error?.code).toBe('invalid-credential');
+      const renewedByOwner = await cloud.post('/auth/refresh', { refreshToken: phone.body.refreshToken });
+      expect(renewedByOwner.status).toBe(200);
     },
   );
 

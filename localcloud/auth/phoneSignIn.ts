@@ -82,11 +82,13 @@ export class PhoneSignIn {
     }
     // An account phone sign-in did not make (no number on record) had its password chosen by
     // someone else; older accounts had the digits as password, which anyone knowing the number knew.
+    // Whoever signed in with it before the owner is signed out.
     if (
       existing.phone_number === null ||
       (existing.password_hash !== null && (await passwordMatches(phone.digits, existing.password_hash)))
     ) {
       this.accounts.setPasswordHash(existing.uid, await hashPassword(randomSecret()));
+      this.service.endSessions(existing.uid);
     }
     if (existing.phone_number === null) this.accounts.setPhoneNumber(existing.uid, phone.recipient);
     return existing.uid;

@@ -62,7 +62,7 @@ const keyBytes = 32;
 
 /** The configured key, else one kept in the data folder (made on first start), else a fresh one. */
 export function loadSigningKey(configured: string | null, dataDir: string | null): Buffer {
-  if (configured) return Buffer.from(configured, 'utf8');
+  if (configured !== null) return checkedConfiguredKey(configured);
   if (!dataDir) return randomBytes(keyBytes);
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'token.key');
@@ -98,4 +98,24 @@ function readKeyFile(file: string): Buffer {
     );
   }
   return Buffer.from(text, 'hex');
+}
+
+/**
+ * A configured key that can be guessed lets anyone forge any account's tokens, and one token is enough
+ * to test guesses offline: it must be at least 32 bytes of varied characters (a dozen different ones,
+ * and about 96 bits as an estimate from how often each occurs puts it).
+ */
+function checkedConfiguredKey(configured: string): Buffer {
+  const key = Buffer.from(configured, 'utf8');
+  const counts = new Map<number, number>();
+  for (const byte of key) counts.set(byte, (counts.get(byte) ?? 0) + 1);
+  let bitsPerByte = 0;
+  for (const count of counts.values()) bitsPerByte -= (count / key.length) * Math.log2(count / key.length);
+  if (key.length < keyBytes || counts.size < 12 || bitsPerByte * key.length < 96) {
+    throw new Error(
+      `TOKEN_KEY is too short or too plain to sign tokens with: use at least ${keyBytes} random bytes, ` +
+        'for example 64 hexadecimal digits (openssl rand -hex 32), or leave it unset to have one made',
+    );
+  }
+  return key;
 }

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { RunningLocalCloud } from '../server';
@@ -87,5 +89,42 @@ describe('uploads', () => {
 
   it('take the file’s own type', async () => {
     expect((await upload('image/jpeg')).status).toBe(200);
+  });
+});
+
+describe('the Host a request names', () => {
+  let published: RunningLocalCloud;
+  beforeAll(async () => {
+    published = await startTestCloud({ publicUrl: 'https://cloud.vamor.example' });
+  });
+  afterAll(() => published.close());
+
+  /** A raw request, since fetch sets Host itself. */
+  function withHost(host: string, port = published.port): Promise<string> {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (data) => (answer += data.toString()));
+    socket.on('error', () => {});
+    socket.write(`GET /no-such-page HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    return new Promise((resolve) => socket.once('close', () => resolve(answer.split('\r\n')[0])));
+  }
+
+  it.each([
+    ['the public name', 'cloud.vamor.example', true],
+    ['the public name with a port', 'CLOUD.vamor.example:443', true],
+    ['localhost', 'localhost:8080', true],
+    ['a loopback address', '127.0.0.1:8080', true],
+    ['the IPv6 loopback', '[::1]:8080', true],
+    ['another name (a rebinding page)', 'evil.example:8080', false],
+    ['a name ending like the public one', 'notcloud.vamor.example', false],
+    ['this machine on the network', '192.168.1.20', false],
+  ])('%s: %s', async (_case, host, answered) => {
+    const status = await withHost(host);
+    if (answered) expect(status).not.toMatch(/ 421 /);
+    else expect(status).toMatch(/^HTTP\/1\.1 421 /);
+  });
+
+  it('is any without a public address', async () => {
+    expect(await withHost('evil.example:8080', cloud.port)).toMatch(/^HTTP\/1\.1 404 /);
   });
 });
