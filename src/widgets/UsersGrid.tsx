@@ -5,13 +5,21 @@ import { type ReactNode, type UIEvent, useRef } from 'react';
 export interface UsersGridProps {
   tileCount: number;
   tile: (index: number) => ReactNode;
+  /** A key that stays with tile i while tiles before it drop out; the index when not given. */
+  keyOf?: (index: number) => string | number;
   /** Called each time the reader reaches the end of the grid (the paged lists ask for more then). */
   onEndReached?: () => void;
   label?: string;
 }
 
 /** Two columns of tiles, 10 apart, each 0.78125 times as wide as high. */
-export function UsersGrid({ tileCount, tile, onEndReached, label }: UsersGridProps) {
+export function UsersGrid({
+  tileCount,
+  tile,
+  keyOf = (index) => index,
+  onEndReached,
+  label,
+}: UsersGridProps) {
   const wasAtEnd = useRef(false);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const element = event.currentTarget;
@@ -22,7 +30,7 @@ export function UsersGrid({ tileCount, tile, onEndReached, label }: UsersGridPro
   return (
     <ul className="users-grid" aria-label={label} onScroll={onEndReached ? onScroll : undefined}>
       {Array.from({ length: tileCount }, (_, index) => (
-        <li key={index} className="users-grid__tile">
+        <li key={keyOf(index)} className="users-grid__tile">
           {tile(index)}
         </li>
       ))}
