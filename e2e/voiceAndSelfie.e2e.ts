@@ -4,20 +4,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import { seedHomeUser } from './support/homeUser';
+import { passQuestionnaire, topHome, waitForHomePage } from './support/questionnaire';
 
 // Chromium's own fake devices: a beeping microphone and a camera showing a moving test pattern.
 const fakeDevices = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-async function openProfilePage(app: RunningApp, control: string) {
+/** Goes through "Edit Profile" to the bio and voice page (13) or on to the selfie page (14). */
+async function openProfilePage(app: RunningApp, pageIndex: 13 | 14) {
   const account = await seedHomeUser(app);
   const page = await app.openAs(account);
   await page.context().grantPermissions(['microphone', 'camera']);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: control }).click();
+  await passQuestionnaire(page);
+  if (pageIndex === 14) {
+    await topHome(page).getByRole('button', { name: 'Next' }).click();
+    await waitForHomePage(page, 14);
+  }
   return { account, page };
 }
-
-const topHome = (page: Page) => page.locator('.home-screen').last();
 
 /**
  * Holds every device stream the page asks for until `openDevices()` is called, and keeps each one, so
@@ -59,7 +62,7 @@ describe('the voice and selfie pages', () => {
   afterAll(() => app.close());
 
   it('writes the fields when they lose focus, records a clip, plays it and stores it', async () => {
-    const { account, page } = await openProfilePage(app, 'Add an intro');
+    const { account, page } = await openProfilePage(app, 13);
     const home = topHome(page);
     await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
     await expectAccessible(page, 'BioVoiceScreen');
@@ -98,7 +101,7 @@ describe('the voice and selfie pages', () => {
   });
 
   it('says so when the microphone cannot start, and stays ready to record', async () => {
-    const { page } = await openProfilePage(app, 'Add an intro');
+    const { page } = await openProfilePage(app, 13);
     const home = topHome(page);
     await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
     await page.evaluate(() => {
@@ -114,7 +117,7 @@ describe('the voice and selfie pages', () => {
   });
 
   it('lets the microphone go after two quick taps on Record', async () => {
-    const { account, page } = await openProfilePage(app, 'Add an intro');
+    const { account, page } = await openProfilePage(app, 13);
     const home = topHome(page);
     await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
     await holdDeviceStreams(page);
@@ -131,7 +134,7 @@ describe('the voice and selfie pages', () => {
   });
 
   it('lets the microphone go when the page moves on while it starts', async () => {
-    const { page } = await openProfilePage(app, 'Add an intro');
+    const { page } = await openProfilePage(app, 13);
     const home = topHome(page);
     await home.getByRole('heading', { name: 'Write a fun intro' }).waitFor();
     await holdDeviceStreams(page);
@@ -144,7 +147,7 @@ describe('the voice and selfie pages', () => {
   });
 
   it('lets the camera go when its dialog closes while it still starts', async () => {
-    const { page } = await openProfilePage(app, 'Verify your profile');
+    const { page } = await openProfilePage(app, 14);
     await holdDeviceStreams(page);
     await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).click();
     await expect.poll(async () => (await heldStreams(page)).count).toBeGreaterThan(0);
@@ -155,7 +158,7 @@ describe('the voice and selfie pages', () => {
   });
 
   it('waits with a hint while the camera shows no face', async () => {
-    const { account, page } = await openProfilePage(app, 'Verify your profile');
+    const { account, page } = await openProfilePage(app, 14);
     await topHome(page).getByRole('button', { name: 'TAKE A PICTURE' }).click();
     const camera = page.locator('ion-modal.show-modal');
     await camera.getByText('Place your face in the camera').waitFor({ timeout: 30_000 });

@@ -46,14 +46,25 @@ export class CloudData {
   async createAccount(): Promise<TestAccount> {
     const email = `user${++this.accounts}.${Date.now()}@example.test`;
     const stored = new Map<string, string>();
-    const accounts = new LocalAccounts(this.baseUrl, {
-      getItem: (key) => stored.get(key) ?? null,
-      setItem: (key, value) => void stored.set(key, value),
-      removeItem: (key) => void stored.delete(key),
-    });
+    const accounts = this.accountsOn(stored);
     try {
       const { uid } = await accounts.createAccount(email, 'secret-password');
       return { uid, email, storedSession: stored };
+    } finally {
+      accounts.close();
+    }
+  }
+
+  /** Posts a push through the relay as the account; the relay's answer says whether a device got it. */
+  async sendPushAs(account: TestAccount, body: Record<string, unknown>): Promise<{ success: number }> {
+    const accounts = this.accountsOn(new Map(account.storedSession));
+    try {
+      const response = await fetch(`${this.baseUrl}/fcm/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${await accounts.idToken()}` },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as { success: number };
     } finally {
       accounts.close();
     }
@@ -69,6 +80,15 @@ export class CloudData {
       },
       [...account.storedSession],
     );
+  }
+
+  /** The account service of a device whose storage is the map. */
+  private accountsOn(stored: Map<string, string>): LocalAccounts {
+    return new LocalAccounts(this.baseUrl, {
+      getItem: (key) => stored.get(key) ?? null,
+      setItem: (key, value) => void stored.set(key, value),
+      removeItem: (key) => void stored.delete(key),
+    });
   }
 
   private admin(operation: string, body: unknown): Promise<unknown> {

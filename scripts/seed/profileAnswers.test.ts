@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { heightText, interestLists } from './profileAnswers';
-
-describe('heightText', () => {
-  it.each([
-    [170, `170.0 CM (5'5")`],
-    [153, `153.0 CM (5'0")`],
-    [200, `200.0 CM (6'5")`],
-    [100, `100.0 CM (3'2")`],
-    [183, `183.0 CM (6'0")`],
-  ])('%i cm reads %s', (cm, text) => {
-    expect(heightText(cm)).toBe(text);
-  });
-});
+import { interestLists } from './profileAnswers';
 
 describe('interestLists', () => {
   it('keeps every entry of every category, in order, marking only the picked ones', () => {

@@ -19,6 +19,7 @@ import { startClientCloud, type TestCloud } from '@/test/testCloud';
 
 import type { DocumentEngine } from '../../localcloud/store';
 import { AppModel } from './AppModel';
+import { signOutOfDevice } from './deviceSignOut';
 import { type LaunchOutcomes, UserModel } from './UserModel';
 
 const model = UserModel.instance;
@@ -257,18 +258,26 @@ describe('user documents', () => {
     );
   });
 
-  it('signs out, tells the listeners and keeps the record', async () => {
+  it('signs out, tells the listeners and clears the record', async () => {
     await signedInAccount({});
-    const record = User.fromDocument(userDocument());
-    model.user = record;
+    model.user = User.fromDocument(userDocument());
     const listener = vi.fn();
     const undo = model.addListener(listener);
     await model.signOut();
     undo();
     expect(model.getFirebaseUser()).toBeNull();
     expect(listener).toHaveBeenCalledOnce();
-    expect(model.user).toBe(record);
+    expect(model.user).toBeNull();
     expect(log).toHaveBeenCalledWith('signOut() -> success');
+  });
+
+  it('marks the user offline and forgets the push token while signed in, then signs out', async () => {
+    const { uid } = await signedInAccount({ user_online: true, user_device_token: 'device-token' });
+    model.user = User.fromDocument(store.data(`Users/${uid}`) ?? {});
+    await signOutOfDevice(model);
+    expect(store.data(`Users/${uid}`)).toMatchObject({ user_online: false, user_device_token: '' });
+    expect(model.getFirebaseUser()).toBeNull();
+    expect(model.user).toBeNull();
   });
 });
 

@@ -57,7 +57,7 @@ function isAtOrigin(geopoint: unknown): boolean {
 
 /** Knows who is signed in and is the way every user document is read and written. */
 export class UserModel extends ChangeNotifier {
-  /** The signed-in user's record; kept after sign-out until the next account's record replaces it. */
+  /** The signed-in user's record; cleared at sign-out, so the next person never sees it. */
   user: User | null = null;
   /** Set while sign-up runs. */
   isLoading = false;
@@ -160,9 +160,15 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
+  /** Forgets this device's push token on the user, so pushes for them stop reaching it. */
+  unbindDeviceToken(userId: string): Promise<void> {
+    return this.saveUserData({ user_device_token: '' }, userId);
+  }
+
   async signOut(): Promise<void> {
     try {
       await this.cloud.accounts.signOut();
+      this.user = null;
       this.notifyListeners();
       console.debug('signOut() -> success');
     } catch (error) {

@@ -54,7 +54,7 @@ const backButton = () => topScreen().querySelector('ion-button[aria-label="Back"
 describe('a home screen opened on a page', () => {
   it('shows a questionnaire page under "Edit Profile" with the first tab highlighted; back closes it', () => {
     const navigator = showHome(10);
-    expect(screen.getByRole('heading', { name: 'Religion question' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Your Religion' })).toBeTruthy();
     expect(title()).toBe('Edit Profile');
     expect(selectedTab()).toBe('Discover');
 

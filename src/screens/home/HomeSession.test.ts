@@ -108,6 +108,22 @@ describe('a home session', () => {
     expect(model.user?.userFullname).toBe('Ada King');
   });
 
+  it('listens once however many home screens are stacked, until the last one stops', async () => {
+    const uid = await signedInUser();
+    const model = UserModel.instance;
+    const listen = vi.spyOn(model, 'getUserStream');
+    const stacked = Array.from({ length: 10 }, () => startSession());
+    expect(listen).toHaveBeenCalledOnce();
+
+    stacked.slice(1).forEach((home) => home.session.stop());
+    store.update(`Users/${uid}`, [{ keys: ['user_fullname'], value: 'Ada King' }]);
+    await expect.poll(() => model.user?.userFullname).toBe('Ada King');
+
+    stacked[0].session.stop();
+    startSession().session.stop();
+    expect(listen).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the profile of a shared link, and nothing for other links', async () => {
     await signedInUser();
     const other = await signedInUser('Grace Hopper');
