@@ -86,6 +86,19 @@ export class DocumentEngine {
     }));
   }
 
+  /**
+   * Creates a document under an id the writer chose before its first try. When the id is taken, by an
+   * earlier try of the same write that landed, the stored document stays as it is and this try counts
+   * as done. The rules judge it as a creation either way, so the answer tells nothing of what is stored.
+   */
+  create(path: string, data: DocumentData, access: Access = 'trusted'): void {
+    this.write(documentPath(path), access, (stored, now) => ({
+      kind: 'create',
+      after: resolveDocument(data, now),
+      keep: stored !== null,
+    }));
+  }
+
   /** Creates a document with a new id in the collection. */
   add(collection: string, data: DocumentData, access: Access = 'trusted'): DocumentPath {
     const document = childPath(collectionPath(collection), newDocumentId());
@@ -154,13 +167,16 @@ export class DocumentEngine {
       kind: 'create' | 'update' | 'delete';
       after: DocumentData | null;
       updates?: readonly FieldUpdate[];
+      /** Judged as written, but the stored document stays. */
+      keep?: boolean;
     },
   ): void {
-    this.db.transaction(() => {
+    const written = this.db.transaction(() => {
       const row = this.table.read(document);
-      const before = row && decodeStored(row.text);
+      const stored = row && decodeStored(row.text);
       const time = this.clock.now();
-      const { kind, after, updates = null } = change(before, time);
+      const { kind, after, updates = null, keep = false } = change(stored, time);
+      const before = keep ? null : stored;
       if (after) checkFieldCount(after);
       if (access !== 'trusted') {
         enforce(
@@ -177,7 +193,7 @@ export class DocumentEngine {
           }),
         );
       }
-      if (!before && !after) return;
+      if (keep || (!before && !after)) return false;
       this.table.write(
         document,
         before,
@@ -185,8 +201,9 @@ export class DocumentEngine {
         this.catalog.storedFor(collectionGroupOf(document.collection)),
         updates && [...new Set(updates.map((update) => update.keys[0]))],
       );
+      return true;
     })();
-    this.announce(document);
+    if (written) this.announce(document);
   }
 
   private announce(document: DocumentPath): void {
