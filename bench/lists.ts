@@ -154,6 +154,8 @@ async function main(): Promise<void> {
   const data = new CloudData(cloud.url);
   const open = async (account: TestAccount) => {
     const context = await browser.newContext(phone);
+    // tsx names the functions it compiles through a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
     await data.signInOn(page, account);
     await page.goto(cloud.url);

@@ -16,6 +16,13 @@ import { CloudData } from '../e2e/support/cloudData';
 import { samplePhoto } from '../e2e/support/mediaSamples';
 import { callAdminStore } from '../localcloud/testing/adminStore';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
+import {
+  frameBudgetMs,
+  type FrameReport,
+  frameSummary,
+  startRecording,
+  stopRecording,
+} from './support/frames';
 import { ms, percentile } from './support/storeClients';
 
 const { values: options } = parseArgs({
@@ -33,7 +40,6 @@ const swipes = Number(options.swipes);
 const openings = Number(options.openings);
 const cpuSlowdown = Number(options.cpu);
 const side = options.direction === 'left' ? -1 : 1;
-const frameBudgetMs = 1000 / 60;
 const centre = { latitude: 48.8566, longitude: 2.3522 };
 
 // Photos are stored as JPEG (uploads are re-encoded so): the pile gets real JPEG files, each candidate's
@@ -80,40 +86,6 @@ function person(cloudUrl: string, uid: string, name: string, gender: string, kmN
     Music: [{ name: 'Pop', val: true }],
     user_settings: { user_min_age: 18, user_max_age: 100, user_show_me: 'Men', user_max_distance: 50 },
     showswipe: false,
-  });
-}
-
-interface FrameReport {
-  readonly frames: number[];
-  readonly longTasks: number[];
-}
-
-/** Records the gaps between frames and the long tasks until `stop` is called in the page. */
-function startRecording(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const state = { frames: [] as number[], longTasks: [] as number[], running: true, last: 0 };
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const tick = (now: number) => {
-      if (state.last) state.frames.push(now - state.last);
-      state.last = now;
-      if (state.running) requestAnimationFrame(tick);
-      else observer.disconnect();
-    };
-    requestAnimationFrame(tick);
-    (window as unknown as { benchRecording: typeof state }).benchRecording = state;
-  });
-}
-
-function stopRecording(page: Page): Promise<FrameReport> {
-  return page.evaluate(() => {
-    const state = (
-      window as unknown as { benchRecording: { frames: number[]; longTasks: number[]; running: boolean } }
-    ).benchRecording;
-    state.running = false;
-    return { frames: state.frames, longTasks: state.longTasks };
   });
 }
 
@@ -166,18 +138,6 @@ async function timeToFirstCard(page: Page): Promise<number> {
         };
         check();
       }),
-  );
-}
-
-function summary(label: string, reports: readonly FrameReport[]): void {
-  const frames = reports.flatMap((report) => report.frames);
-  const longTasks = reports.flatMap((report) => report.longTasks);
-  const over = frames.filter((frame) => frame > frameBudgetMs + 1).length;
-  console.log(
-    `${label.padEnd(26)} frames ${String(frames.length).padStart(4)}  median ${ms(percentile(frames, 0.5))}` +
-      `  p95 ${ms(percentile(frames, 0.95))}  longest ${ms(Math.max(...frames))}` +
-      `  over 16.7 ms: ${over}  long tasks: ${longTasks.length}` +
-      (longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''),
   );
 }
 
@@ -235,9 +195,9 @@ async function main(): Promise<void> {
       `Swipe stack, Chromium ${phone.viewport.width}x${phone.viewport.height}, CPU ${cpuSlowdown}x slower, ` +
         `${candidates} candidates, ${swipes} swipes to the ${side > 0 ? 'right' : 'left'}`,
     );
-    summary('at rest (peer: idle page)', rest);
-    summary('drag', drag);
-    summary('fly-off (200 ms)', flyOff);
+    frameSummary('at rest (peer: idle page)', rest);
+    frameSummary('drag', drag);
+    frameSummary('fly-off (200 ms)', flyOff);
     console.log(
       `tab opened to first card   median ${ms(percentile(openingTimes, 0.5))}  longest ${ms(Math.max(...openingTimes))}` +
         `  (${openings} openings, each a new selection of ${candidates})`,

@@ -117,13 +117,26 @@ describe('chat', () => {
     await expect.poll(() => lastMessage(adaPage)).toEqual({ mine: true, text: 'three' });
     expect((await drawnMessages(adaPage)).map((message) => message.text)).toEqual(['one', 'two', 'three']);
 
+    // Without a connection a message waits, says so, and goes once the connection is back.
+    await adaPage.context().setOffline(true);
+    await sendText(adaPage, 'four');
+    const four = chatScreen(adaPage).locator('.chat-message').filter({ hasText: 'four' });
+    await four.getByText('Sending…').waitFor();
+    await adaPage.context().setOffline(false);
+    await expect
+      .poll(async () =>
+        (await findRecords(app, `Messages/${bob.uid}/${ada.uid}`, {})).map((m) => m.message_text),
+      )
+      .toContain('four');
+    await expect.poll(() => four.getByText('Sending…').count()).toBe(0);
+
     await adaPage.getByRole('button', { name: 'Chat menu' }).tap();
     await adaPage.getByRole('button', { name: 'Delete conversation' }).tap();
     await adaPage.locator('ion-modal.show-modal').getByRole('button', { name: 'DELETE' }).tap();
     await expect.poll(() => drawnMessages(adaPage)).toEqual([]);
     expect(await findRecords(app, `Messages/${ada.uid}/${bob.uid}`, {})).toEqual([]);
     expect(await app.data.getDoc(`Connections/${ada.uid}/Conversations/${bob.uid}`)).toBeUndefined();
-    expect(await findRecords(app, `Messages/${bob.uid}/${ada.uid}`, {})).toHaveLength(3);
+    expect(await findRecords(app, `Messages/${bob.uid}/${ada.uid}`, {})).toHaveLength(4);
 
     await adaPage.getByRole('button', { name: 'Chat menu' }).tap();
     await adaPage.getByRole('button', { name: 'Delete match' }).tap();

@@ -89,7 +89,7 @@ describe('home shell', () => {
   it('opens the discovery settings on top and comes back from them', async () => {
     const page = await openHome(await homeUser());
     await page.getByRole('button', { name: 'Discovery settings' }).click();
-    await pageHeading(page, 'Discovery settings').waitFor();
+    await pageHeading(page, 'Filters').waitFor();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await pageHeading(page, 'Discover').waitFor();
     await expect(page.locator('.navigator-view__screen').count()).resolves.toBe(1);

@@ -54,7 +54,14 @@ describe('onboarding pictures', () => {
 
     await page.getByRole('button', { name: 'Add picture 1' }).click();
     await expectAccessible(page, 'ImageSourceSheet');
-    await addPicture(page, first, true);
+    await chooseInFileChooser(
+      page,
+      () => page.locator('ion-modal.image-source-sheet').getByText('Gallery').click(),
+      first,
+    );
+    await page.getByRole('dialog', { name: 'Edit / crop image' }).waitFor();
+    await expectAccessible(page, 'cropper');
+    await page.locator('ion-modal.photo-cropper').getByRole('button', { name: 'DONE' }).click();
     await expect(page.getByRole('button', { name: 'Next' }).count()).resolves.toBe(0);
 
     await addPicture(page, nearCopy);

@@ -8,7 +8,9 @@ import type { TestAccount } from './support/cloudData';
 import { picture, seedPerson } from './support/people';
 
 const snack = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const dialogNamed = (page: Page, name: string) => page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
+// The toolkit names its dialog element inside the modal; what the modal shows is the modal's own content.
+const dialogNamed = (page: Page, name: string) =>
+  page.locator('ion-modal.show-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 
 /** Drags a finger from one point to another through the DevTools protocol, as a phone would. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {

@@ -59,7 +59,7 @@ describe('start-up screen', () => {
     const page = await open();
     await expect.poll(() => readTitle(page).then((title) => title?.font)).toContain('Fredoka');
     const title = (await readTitle(page))!;
-    expect(title.color).toBe('rgb(255, 116, 116)');
+    expect(title.color).toBe('rgb(184, 50, 50)');
     expect(Number(title.weight)).toBeGreaterThanOrEqual(700);
     expect(title.animation).toBe('splash-fade');
     expect(title.page).toBe('rgb(255, 221, 221)');

@@ -2,16 +2,48 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-// The brand palette falls short on contrast; it is kept as it is for now.
-const deferredRules = ['color-contrast'];
-
-/** Fails on every serious or critical accessibility violation of what the page shows now. */
+/** Fails on every accessibility violation of what the page shows now, whatever its impact. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(deferredRules).analyze();
-  const blocking = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
+  await settled(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const violations = results.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} [${node.failureSummary?.replace(/\n/g, ' ')}]`).join(', ')}`,
+  );
+  expect(violations, `accessibility of ${screen}`).toEqual([]);
+}
+
+// An overlay sliding or fading in or out is read once it is in place or gone, as the person sees it
+// then; the screens' own animations are left running. A dialog closed by the step just taken starts
+// leaving a frame or two later, so the frames are let pass first.
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const overlays = [
+      'ION-MODAL',
+      'ION-LOADING',
+      'ION-TOAST',
+      'ION-ALERT',
+      'ION-POPOVER',
+      'ION-ACTION-SHEET',
+    ];
+    const ofOverlay = (animation: Animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const ends = Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity);
+      if (!target || !ends) return false;
+      const root = target.getRootNode();
+      const host = root instanceof ShadowRoot ? root.host : target;
+      return overlays.includes(host.tagName);
+    };
+    const frames = (count: number) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      });
+    for (;;) {
+      await frames(3);
+      const running = document.getAnimations().filter(ofOverlay);
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }

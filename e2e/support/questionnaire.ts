@@ -27,7 +27,7 @@ export async function passQuestionnaire(page: Page): Promise<void> {
   await waitForHomePage(page, 13);
 }
 
-/** Drags the slider's knob with the mouse until it reads the value, then lets go. */
+/** Drags the slider's knob with the mouse until it reads the value (rounded), then lets go. */
 export async function dragSliderTo(page: Page, slider: Locator, value: number): Promise<void> {
   const box = await slider.boundingBox();
   if (!box) throw new Error('the slider is not on the screen');
@@ -36,7 +36,7 @@ export async function dragSliderTo(page: Page, slider: Locator, value: number): 
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let tries = 0; tries < 400; tries++) {
-    const now = Number(await slider.getAttribute('aria-valuenow'));
+    const now = Math.round(Number(await slider.getAttribute('aria-valuenow')));
     if (now === value) break;
     x += now < value ? 1 : -1;
     await page.mouse.move(x, y);

@@ -24,6 +24,28 @@ export const starSignLabels = [
 /** Religions stored as their index from 1; the questionnaire adds "PREFER NOT TO SAY" as 10. */
 export const religionLabels = religions.slice(1, 10);
 
+/** An answer as a button offers it: its label, the value stored, and a small icon for star signs. */
+export interface Answer {
+  readonly label: string;
+  readonly value: string | number;
+  readonly icon?: string;
+}
+
+/** Answers stored as their own label. */
+export const labelledAnswers = (labels: readonly string[]): Answer[] =>
+  labels.map((label) => ({ label, value: label }));
+
+export const starSignAnswers: readonly Answer[] = starSignLabels.map((label, index) => ({
+  label,
+  value: index + 1,
+  icon: `assets/icons/${label.toLowerCase()}.png`,
+}));
+
+export const religionAnswers: readonly Answer[] = religionLabels.map((label, index) => ({
+  label,
+  value: index + 1,
+}));
+
 export const heightRangeCm = { min: 100, max: 200 } as const;
 
 const cmPerInch = 2.54;

@@ -1,9 +1,10 @@
 import './DialogHost.css';
 
 import { IonLoading, IonModal, IonToast } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
-import { type DialogPresentation, dialogs, snackMessages } from '@/dialogs/overlays';
+import { type DialogPresentation, dialogs, type DialogView, snackMessages } from '@/dialogs/overlays';
+import { useDialogName } from '@/widgets/useDialogName';
 
 const modalClasses: Record<DialogPresentation, string> = {
   dialog: 'message-dialog-modal',
@@ -34,16 +35,14 @@ export function DialogHost() {
     <>
       {openDialogs.map(({ id, view, open, handle }) =>
         view.kind === 'message' ? (
-          <IonModal
+          <MessageModal
             key={id}
-            isOpen={open}
-            backdropDismiss={view.dismissible ?? false}
-            className={modalClasses[view.presentation ?? 'dialog']}
-            aria-label={view.label}
-            onDidDismiss={() => removeAfterTeardown(() => dialogs.remove(id))}
+            view={view}
+            open={open}
+            onGone={() => removeAfterTeardown(() => dialogs.remove(id))}
           >
             {view.render(handle)}
-          </IonModal>
+          </MessageModal>
         ) : (
           <IonLoading
             key={id}
@@ -69,5 +68,27 @@ export function DialogHost() {
         />
       )}
     </>
+  );
+}
+
+interface MessageModalProps {
+  view: Extract<DialogView, { kind: 'message' }>;
+  open: boolean;
+  onGone: () => void;
+  children: ReactNode;
+}
+
+function MessageModal({ view, open, onGone, children }: MessageModalProps) {
+  const dialogName = useDialogName(view.label);
+  return (
+    <IonModal
+      isOpen={open}
+      backdropDismiss={view.dismissible ?? false}
+      className={modalClasses[view.presentation ?? 'dialog']}
+      htmlAttributes={dialogName}
+      onDidDismiss={onGone}
+    >
+      {children}
+    </IonModal>
   );
 }

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 
+import { palette } from '@/theme/palette';
+
 export type DialogKind = 'success' | 'error' | 'confirm' | 'info';
 
 const circleColors: Record<DialogKind, string> = {
-  success: '#4CAF50',
-  error: '#F44336',
-  confirm: '#FFC107',
-  info: '#2196F3',
+  success: palette.success,
+  error: palette.danger,
+  confirm: palette.warning,
+  info: palette.info,
 };
 
 const symbols: Record<DialogKind, ReactNode> = {
@@ -30,7 +32,7 @@ const symbols: Record<DialogKind, ReactNode> = {
 export function DialogKindIcon({ kind, size = 32 }: { kind: DialogKind; size?: number }) {
   return (
     <svg className="dialog-kind-icon" width={size} height={size} viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx="20" cy="20" r="20" fill={circleColors[kind]} />
+      <circle cx="20" cy="20" r="20" style={{ fill: circleColors[kind] }} />
       <g fill="none" stroke="#ffffff" strokeWidth="3.5" strokeLinecap="round" strokeLinejoin="round">
         {symbols[kind]}
       </g>

@@ -1,11 +1,12 @@
 import { snackMessages } from '@/dialogs/overlays';
+import { palette } from '@/theme/palette';
 
 export const snackColors = {
   /** The outcome of a user action that worked. */
-  success: '#4CAF50',
+  success: palette.success,
   /** A user action that was refused. */
-  refusal: '#F44336',
-  standard: 'var(--ion-color-secondary)',
+  refusal: palette.danger,
+  standard: palette.secondary,
 } as const;
 
 const standardDurationMs = 5000;

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 
 import type { User } from '@/datas/User';
 import { useScreen } from '@/helpers/navigation/ScreenContext';
-import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
 import { HomePageContent } from '@/screens/home/HomePageContent';
 import { isHomePage, lastTabPage } from '@/screens/home/homePages';
 import { HomeSession } from '@/screens/home/HomeSession';
 import { HomeTabBar } from '@/screens/home/HomeTabBar';
 import { HomeTopBar } from '@/screens/home/HomeTopBar';
 import { ProfileScreen } from '@/screens/ProfileScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 /** The signed-in user's home: one page above the five-tab bar. */
 export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number }) {
@@ -45,7 +45,7 @@ export function HomeScreen({ pageIndex: initialPage = 0 }: { pageIndex?: number 
         pageIndex={pageIndex}
         highlightedTab={highlightedTab}
         onBack={back}
-        onOpenSettings={() => navigator.push(<ComingSoonScreen name="Discovery settings" />)}
+        onOpenSettings={() => navigator.push(<SettingsScreen />)}
       />
       <IonContent scrollY={pageIndex !== 0}>
         <HomePageContent pageIndex={pageIndex} />

@@ -72,7 +72,12 @@ export function ProfileScreen({ user, showButtons, hideDislike, fromDislikedList
       {showButtons && !isOwnProfile && (
         <IonFooter className="profile-screen__buttons">
           {!hideDislike && (
-            <CicleButton color="#9e9e9e" margin={0} label="Dislike" onClick={() => dislikeProfile(user)}>
+            <CicleButton
+              color="var(--vamor-text-muted)"
+              margin={0}
+              label="Dislike"
+              onClick={() => dislikeProfile(user)}
+            >
               <IonIcon icon={close} className="profile-screen__dislike-icon" aria-hidden="true" />
             </CicleButton>
           )}

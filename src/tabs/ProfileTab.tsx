@@ -12,6 +12,7 @@ import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
 import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { logOut, switchProfileVisibility } from '@/tabs/profile/accountActions';
 import { DeleteConfirmation } from '@/tabs/profile/deleteConfirmation';
 import { ProfileEntry, type ProfileEntryProps } from '@/tabs/profile/ProfileEntry';
@@ -55,7 +56,7 @@ export function ProfileTab() {
     {
       label: 'Settings',
       icon: { asset: 'assets/icons/settings_icon.svg' },
-      onClick: comingSoon('Discovery settings'),
+      onClick: () => navigator.push(<SettingsScreen />),
     },
     {
       label: 'User-generated Content Policy',

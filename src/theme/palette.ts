@@ -1,6 +1,13 @@
+/** The palette's colours for code that sets a colour itself; the values live in `base.css`. */
 export const palette = {
-  primary: '#FFDDDD',
-  secondary: '#FF7474',
-  page: '#FFFFFF',
-  title: '#757575',
+  primary: 'var(--vamor-primary)',
+  secondary: 'var(--vamor-secondary)',
+  page: 'var(--vamor-page)',
+  title: 'var(--vamor-title)',
+  text: 'var(--vamor-text)',
+  onSecondary: 'var(--vamor-on-secondary)',
+  success: 'var(--vamor-success)',
+  danger: 'var(--vamor-danger)',
+  warning: 'var(--vamor-warning)',
+  info: 'var(--vamor-info)',
 } as const;

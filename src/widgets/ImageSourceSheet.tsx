@@ -11,6 +11,7 @@ import { devicePhotoPicker, type PhotoPicker } from '@/helpers/media/photoPicker
 import { decodePicture, UndecodablePictureError } from '@/helpers/media/pictureFiles';
 import { PhotoCropper } from '@/widgets/PhotoCropper';
 import { SvgIcon } from '@/widgets/SvgIcon';
+import { useDialogName } from '@/widgets/useDialogName';
 
 export interface ImageSourceSheetProps {
   isOpen: boolean;
@@ -33,6 +34,7 @@ export function ImageSourceSheet({
   onFile,
   picker = devicePhotoPicker,
 }: ImageSourceSheetProps) {
+  const dialogName = useDialogName(translate('photo'));
   const [picked, setPicked] = useState<{ file: Blob; ratio: number } | null>(null);
 
   const choose = async (source: 'library' | 'camera') => {
@@ -77,7 +79,7 @@ export function ImageSourceSheet({
         initialBreakpoint={1}
         handle={false}
         onDidDismiss={onClose}
-        aria-label={translate('photo')}
+        htmlAttributes={dialogName}
       >
         <div className="image-source-sheet__body">
           <div className="image-source-sheet__header">

@@ -4,7 +4,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonModal,
   IonSegment,
   IonSegmentButton,
@@ -16,6 +15,8 @@ import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 
 import { translate } from '@/helpers/AppLocalizations';
+import { DialogHeader } from '@/widgets/DialogHeader';
+import { useDialogName } from '@/widgets/useDialogName';
 import { useObjectUrl } from '@/widgets/useObjectUrl';
 
 type Ratio = 'original' | 'square';
@@ -35,8 +36,14 @@ export interface PhotoCropperProps {
 
 /** Crops a picture: its own ratio to start with, or the square preset; dragging and pinching move and zoom. */
 export function PhotoCropper({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps) {
+  const dialogName = useDialogName(translate('edit_crop_image'));
   return (
-    <IonModal isOpen={picture !== null} className="photo-cropper" backdropDismiss={false}>
+    <IonModal
+      isOpen={picture !== null}
+      className="photo-cropper"
+      backdropDismiss={false}
+      htmlAttributes={dialogName}
+    >
       {picture && <CropperView key={pictureKey(picture)} {...{ picture, ownRatio, onDone, onCancel }} />}
     </IonModal>
   );
@@ -74,8 +81,8 @@ function CropperView({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="photo-cropper__toolbar">
+      <DialogHeader>
+        <IonToolbar className="photo-cropper__toolbar" color="secondary">
           <IonButtons slot="start">
             <IonButton onClick={onCancel} disabled={working}>
               {translate('CANCEL')}
@@ -92,7 +99,7 @@ function CropperView({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps 
             </IonButton>
           </IonButtons>
         </IonToolbar>
-      </IonHeader>
+      </DialogHeader>
       <IonContent scrollY={false}>
         <div className="photo-cropper__area">
           {url && (
@@ -109,6 +116,7 @@ function CropperView({ picture, ownRatio, onDone, onCancel }: PhotoCropperProps 
         </div>
         <IonSegment
           className="photo-cropper__ratios"
+          color="secondary"
           value={ratio}
           onIonChange={(event) => setRatio(event.detail.value === 'square' ? 'square' : 'original')}
         >

@@ -1,11 +1,14 @@
 import './ChatMessage.css';
 
+import { memo } from 'react';
+
 import { MyCircularProgress } from '@/widgets/MyCircularProgress';
 
 /** How far a message of mine has got: in both copies, on its way, or not in the peer's copy. */
 export type DeliveryState = 'delivered' | 'sending' | 'failed';
 
 export interface ChatMessageProps {
+  id: string;
   mine: boolean;
   avatarLink: string;
   isPicture: boolean;
@@ -18,11 +21,14 @@ export interface ChatMessageProps {
   /** Upload progress of a picture on its way, 0 to 100. */
   progress?: number;
   onOpenPicture: (link: string) => void;
-  onResend: () => void;
+  onResend: (id: string) => void;
 }
 
-/** One message: a bubble beside its sender's avatar, the time under it. */
-export function ChatMessage(props: ChatMessageProps) {
+/**
+ * One message: a bubble beside its sender's avatar, the time under it. Drawn again only when it
+ * changes, so that a long chat does not redraw every row for each new message.
+ */
+export const ChatMessage = memo(function ChatMessage(props: ChatMessageProps) {
   const { mine, avatarLink, isPicture, pictureLink, text, time, delivery } = props;
   const side = mine ? 'chat-message--mine' : 'chat-message--theirs';
   return (
@@ -53,7 +59,7 @@ export function ChatMessage(props: ChatMessageProps) {
           {delivery === 'failed' && (
             <>
               <span className="chat-message__failed">Not delivered</span>
-              <button type="button" className="chat-message__resend" onClick={props.onResend}>
+              <button type="button" className="chat-message__resend" onClick={() => props.onResend(props.id)}>
                 Try again
               </button>
             </>
@@ -67,4 +73,4 @@ export function ChatMessage(props: ChatMessageProps) {
       </div>
     </li>
   );
-}
+});

@@ -1,7 +1,7 @@
 import './ChatScreen.css';
 
 import { IonFooter, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { User } from '@/datas/User';
 import { confirmBlockUser, confirmUnblockUser } from '@/dialogs/safety/blockFlows';
@@ -35,6 +35,8 @@ export function ChatScreen({ peer }: { peer: User }) {
   const block = useBlockStatus(myId, peer.userId);
   const { messages, failed, showOlder } = useChatMessages(peer.userId);
   const [choosingPicture, setChoosingPicture] = useState(false);
+  // The picture sheet is made the first time it is asked for, not with every chat.
+  const [sheetMade, setSheetMade] = useState(false);
   useEntryKeptRead(peer.userId);
 
   const { setBlockedByPeer } = block;
@@ -84,7 +86,22 @@ export function ChatScreen({ peer }: { peer: User }) {
     else if (block.blockedByMe) confirmUnblockUser(peer.userId, () => block.setBlockedByMe(false));
     else confirmBlockUser(peer.userId, () => block.setBlockedByMe(true));
   };
-  const openPicture = (link: string) => screen.navigator.push(<ShowFullImage link={link} />);
+  const { navigator } = screen;
+  const openPicture = useCallback(
+    (link: string) => navigator.push(<ShowFullImage link={link} />),
+    [navigator],
+  );
+  // The rows as last drawn, so that the rows' resend control stays the same function between draws.
+  const drawnRows = useRef(rows);
+  useLayoutEffect(() => {
+    drawnRows.current = rows;
+  }, [rows]);
+  const resend = useCallback(
+    (id: string) => {
+      if (mayWrite()) drawnRows.current.find((row) => row.id === id)?.resend(outbox);
+    },
+    [mayWrite, outbox],
+  );
 
   return (
     <IonPage className="chat-screen">
@@ -99,13 +116,14 @@ export function ChatScreen({ peer }: { peer: User }) {
         }
         onAction={onAction}
       />
-      <div className="chat-screen__messages">
+      <main className="chat-screen__messages">
         {messages === null && !failed && <MyCircularProgress />}
         {failed && <p className="chat-screen__failed">The messages could not be loaded.</p>}
         <ol ref={list} className="chat-screen__list" aria-label="Messages" onScroll={onScroll}>
           {rows.map((row) => (
             <ChatMessage
               key={row.id}
+              id={row.id}
               mine={row.mine}
               avatarLink={row.mine ? (me?.userPhotoLink ?? '') : peer.userPhotoLink}
               isPicture={row.isPicture}
@@ -116,9 +134,7 @@ export function ChatScreen({ peer }: { peer: User }) {
               delivery={row.delivery}
               progress={row.progress}
               onOpenPicture={openPicture}
-              onResend={() => {
-                if (mayWrite()) row.resend(outbox);
-              }}
+              onResend={resend}
             />
           ))}
         </ol>
@@ -127,22 +143,27 @@ export function ChatScreen({ peer }: { peer: User }) {
             New message
           </button>
         )}
-      </div>
+      </main>
       <IonFooter className="chat-screen__footer">
         <ChatInput
           onSend={sendText}
-          onCamera={() => setChoosingPicture(true)}
+          onCamera={() => {
+            setSheetMade(true);
+            setChoosingPicture(true);
+          }}
           onFocus={() => scrollToNewest()}
         />
       </IonFooter>
-      <ImageSourceSheet
-        isOpen={choosingPicture}
-        onClose={() => {
-          setChoosingPicture(false);
-          scrollToNewest(true);
-        }}
-        onFile={sendPicture}
-      />
+      {sheetMade && (
+        <ImageSourceSheet
+          isOpen={choosingPicture}
+          onClose={() => {
+            setChoosingPicture(false);
+            scrollToNewest(true);
+          }}
+          onFile={sendPicture}
+        />
+      )}
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 import './SelfieScreen.css';
 
-import { IonButton, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
 import { errorDialog } from '@/dialogs/commonDialogs';
@@ -10,7 +10,9 @@ import { useBlockedBack } from '@/helpers/navigation/useBlockedBack';
 import { UserModel } from '@/models/UserModel';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { assetUrl } from '@/widgets/assetUrl';
+import { DialogHeader } from '@/widgets/DialogHeader';
 import { FaceCameraView } from '@/widgets/FaceCameraView';
+import { useDialogName } from '@/widgets/useDialogName';
 
 /** Uploads the selfie that verifies the profile; a failure says so and offers to try again. */
 function uploadSelfie(picture: Blob): void {
@@ -29,6 +31,7 @@ function uploadSelfie(picture: Blob): void {
 
 /** Home page 14: a face-detected selfie marks the profile as verified. */
 export function SelfieScreen() {
+  const dialogName = useDialogName('Selfie camera');
   useBlockedBack();
   const navigator = useNavigator();
   const [cameraOpen, setCameraOpen] = useState(false);
@@ -61,15 +64,15 @@ export function SelfieScreen() {
       <IonButton color="secondary" shape="round" fill="outline" expand="block" onClick={toDiscovery}>
         DO IT LATER
       </IonButton>
-      <IonModal isOpen={cameraOpen} onDidDismiss={() => setCameraOpen(false)} aria-label="Selfie camera">
-        <IonHeader>
+      <IonModal isOpen={cameraOpen} onDidDismiss={() => setCameraOpen(false)} htmlAttributes={dialogName}>
+        <DialogHeader>
           <IonToolbar>
             <IonTitle>Selfie</IonTitle>
             <IonButton slot="end" fill="clear" onClick={() => setCameraOpen(false)}>
               CLOSE
             </IonButton>
           </IonToolbar>
-        </IonHeader>
+        </DialogHeader>
         <IonContent>{cameraOpen && <FaceCameraView onTaken={taken} />}</IonContent>
       </IonModal>
     </div>

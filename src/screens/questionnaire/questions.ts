@@ -1,19 +1,14 @@
 import {
+  type Answer,
   babiesAnswers,
   habitAnswers,
+  labelledAnswers,
   qualificationAnswers,
-  religionLabels,
-  starSignLabels,
+  religionAnswers,
+  starSignAnswers,
   workoutAnswers,
 } from '@/datas/profileAnswers';
-import type { AnswerValue, QuestionBehaviour } from '@/screens/questionnaire/questionRules';
-
-export interface Answer {
-  readonly label: string;
-  readonly value: AnswerValue;
-  /** A small icon before the label (the star signs). */
-  readonly icon?: string;
-}
+import type { QuestionBehaviour } from '@/screens/questionnaire/questionRules';
 
 export interface Question extends QuestionBehaviour {
   readonly heading?: string;
@@ -25,21 +20,13 @@ export interface Question extends QuestionBehaviour {
   readonly arrow: boolean;
 }
 
-const labelled = (...labels: string[]): Answer[] => labels.map((label) => ({ label, value: label }));
-const indexed = (labels: readonly string[], icons = false): Answer[] =>
-  labels.map((label, index) => ({
-    label,
-    value: index + 1,
-    icon: icons ? `assets/icons/${label.toLowerCase()}.png` : undefined,
-  }));
-
 /** The questions with answer buttons, by the home page that shows each. */
 export const questions = {
   workout: {
     heading: 'TELL US MORE ABOUT YOU!',
     icon: 'assets/icons/workout_icon.svg',
     text: 'Do you work out?',
-    answers: labelled(...workoutAnswers),
+    answers: labelledAnswers(workoutAnswers),
     key: 'user_workout',
     none: '',
     arrow: true,
@@ -47,7 +34,7 @@ export const questions = {
   education: {
     icon: 'assets/icons/qualification_icon.png',
     text: 'Your Qualification',
-    answers: labelled(...qualificationAnswers),
+    answers: labelledAnswers(qualificationAnswers),
     key: 'user_school',
     none: '',
     arrow: true,
@@ -55,7 +42,7 @@ export const questions = {
   children: {
     icon: 'assets/icons/baby_icon.svg',
     text: 'What about babies?',
-    answers: labelled(...babiesAnswers),
+    answers: labelledAnswers(babiesAnswers),
     key: 'user_about_babies',
     none: '',
     staysOn: ['NOT SURE YET'],
@@ -64,7 +51,7 @@ export const questions = {
   starSign: {
     icon: 'assets/icons/zodiac_icon.png',
     text: 'Your Zodiac',
-    answers: indexed(starSignLabels, true),
+    answers: starSignAnswers,
     key: 'user_zodiac',
     none: 0,
     arrow: true,
@@ -72,7 +59,7 @@ export const questions = {
   religion: {
     icon: 'assets/icons/religion.png',
     text: 'Your Religion',
-    answers: indexed([...religionLabels, 'PREFER NOT TO SAY']),
+    answers: [...religionAnswers, { label: 'PREFER NOT TO SAY', value: 10 }],
     key: 'user_religion',
     none: 0,
     arrow: true,
@@ -80,7 +67,7 @@ export const questions = {
   drinking: {
     icon: 'assets/icons/drink_icon.png',
     text: 'Do you drink?',
-    answers: labelled(...habitAnswers),
+    answers: labelledAnswers(habitAnswers),
     key: 'user_drink_habbit',
     none: '',
     arrow: false,
@@ -88,7 +75,7 @@ export const questions = {
   smoking: {
     icon: 'assets/icons/smoke_icon.png',
     text: 'Do you smoke?',
-    answers: labelled(...habitAnswers),
+    answers: labelledAnswers(habitAnswers),
     key: 'user_smoke_habbit',
     none: '',
     highlightsOnly: ['PREFER NOT TO SAY'],

@@ -1,9 +1,11 @@
 import './CountryPicker.css';
 
-import { IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
 import { useMemo, useState } from 'react';
 
 import { allCountries, type Country } from '@/screens/signin/phoneInput';
+import { DialogHeader } from '@/widgets/DialogHeader';
+import { useDialogName } from '@/widgets/useDialogName';
 
 export interface CountryPickerProps {
   country: Country;
@@ -12,6 +14,7 @@ export interface CountryPickerProps {
 
 /** The flag and dial code in front of the number; tapping opens every country to choose from. */
 export function CountryPicker({ country, onChange }: CountryPickerProps) {
+  const dialogName = useDialogName('Choose your country');
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => {
@@ -44,9 +47,9 @@ export function CountryPicker({ country, onChange }: CountryPickerProps) {
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         className="country-picker"
-        aria-label="Choose your country"
+        htmlAttributes={dialogName}
       >
-        <IonHeader>
+        <DialogHeader>
           <IonToolbar>
             <IonTitle>Choose your country</IonTitle>
           </IonToolbar>
@@ -58,7 +61,7 @@ export function CountryPicker({ country, onChange }: CountryPickerProps) {
               onIonInput={(event) => setSearch(event.detail.value ?? '')}
             />
           </IonToolbar>
-        </IonHeader>
+        </DialogHeader>
         <IonContent>
           <ul className="country-picker__list">
             {shown.map((entry) => (

@@ -1,6 +1,6 @@
 import './Birthday.css';
 
-import { IonButton, IonButtons, IonDatetime, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 
 import { ProgressDialog } from '@/dialogs/ProgressDialog';
@@ -11,7 +11,9 @@ import { earliestBirthDate, fromPickerValue, isoDate, pickerValue } from '@/scre
 import { Gender } from '@/screens/signup/Gender';
 import { signUpDrafts } from '@/screens/signup/signUpDraft';
 import { wizardPush, WizardStep } from '@/screens/signup/WizardStep';
+import { DialogHeader } from '@/widgets/DialogHeader';
 import { SvgIcon } from '@/widgets/SvgIcon';
+import { useDialogName } from '@/widgets/useDialogName';
 
 // This locale puts the year wheel first and writes months in full in English.
 const pickerLocale = 'en-CA';
@@ -19,6 +21,7 @@ const pickerLocale = 'en-CA';
 /** The wizard's birthday step: a year, month and day picker; 18 years or more go on. */
 export function Birthday({ fullName }: { fullName: string }) {
   const texts = useAppLocalizations();
+  const dialogName = useDialogName(texts.translate('select_your_birthday'));
   const navigator = useNavigator();
   const [opened] = useState(() => new Date());
   const [shown, setShown] = useState(opened);
@@ -57,7 +60,7 @@ export function Birthday({ fullName }: { fullName: string }) {
       <IonModal
         isOpen={pickerOpen}
         className="birthday-step__sheet"
-        aria-label={texts.translate('select_your_birthday')}
+        htmlAttributes={dialogName}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         onDidDismiss={() => {
@@ -65,7 +68,7 @@ export function Birthday({ fullName }: { fullName: string }) {
           checkAge(shown);
         }}
       >
-        <IonHeader>
+        <DialogHeader>
           <IonToolbar>
             <IonTitle>{texts.translate('birthday')}</IonTitle>
             <IonButtons slot="end">
@@ -79,9 +82,10 @@ export function Birthday({ fullName }: { fullName: string }) {
               </IonButton>
             </IonButtons>
           </IonToolbar>
-        </IonHeader>
+        </DialogHeader>
         <IonDatetime
           className="birthday-step__picker"
+          color="secondary"
           presentation="date"
           preferWheel
           locale={pickerLocale}

@@ -4,7 +4,7 @@ import { UserModel } from '@/models/UserModel';
 import { routeTo } from '@/screens/launch/launchRoutes';
 import { nextVisibilityStatus, visibilitySnack } from '@/tabs/profile/profileVisibility';
 
-const halfBlack = 'rgb(0 0 0 / 50%)';
+const scrim = 'var(--vamor-scrim)';
 const snackMs = 7000;
 
 /** Hides an active profile from discovery, or shows any other; the entry follows the stored document. */
@@ -12,7 +12,7 @@ export function switchProfileVisibility(model = UserModel.instance): void {
   const user = model.user;
   if (!user) return;
   model.updateUserData({ user_status: nextVisibilityStatus(user.userStatus) }, user.userId);
-  showSnackMessage(visibilitySnack(user.userStatus), halfBlack, snackMs);
+  showSnackMessage(visibilitySnack(user.userStatus), scrim, snackMs);
 }
 
 /** Signs this device out and shows the sign-in screen alone. */
