@@ -7,7 +7,12 @@ import { defineConfig } from 'vitest/config';
 const ionicInline = ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'];
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@trusted': fileURLToPath(new URL('./trusted', import.meta.url)),
+    },
+  },
   test: {
     projects: [
       {
@@ -20,6 +25,7 @@ export default defineConfig({
           include: [
             'src/**/*.test.{ts,tsx}',
             'localcloud/**/*.test.ts',
+            'trusted/**/*.test.ts',
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],

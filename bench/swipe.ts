@@ -1,21 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { toWire } from '@/cloud/local/wire';
-import { userDocument } from '@/datas/testing/userDocument';
-import { GeoFirePoint } from '@/plugins/geofire';
-
-import { chromiumPath, phone } from '../e2e/support/chromium';
+import { phone } from '../e2e/support/chromium';
 import { CloudData } from '../e2e/support/cloudData';
-import { samplePhoto } from '../e2e/support/mediaSamples';
-import { callAdminStore } from '../localcloud/testing/adminStore';
-import { startTestCloud } from '../localcloud/testing/startTestCloud';
 import {
   frameBudgetMs,
   type FrameReport,
@@ -23,189 +11,138 @@ import {
   startRecording,
   stopRecording,
 } from './support/frames';
+import { pileCentre, startPileBench, timeToFirstPhoto } from './support/pileBench';
 import { ms, percentile } from './support/storeClients';
 
 const { values: options } = parseArgs({
   options: {
     candidates: { type: 'string', default: '120' },
-    swipes: { type: 'string', default: '8' },
+    /** Swipes at each CPU rate, alternating right and left. */
+    swipes: { type: 'string', default: '10' },
     openings: { type: 'string', default: '5' },
-    cpu: { type: 'string', default: '4' },
-    /** "right" likes every card, "left" passes on it. */
-    direction: { type: 'string', default: 'right' },
+    /** The CPU slowdowns to run, one after the other. */
+    cpu: { type: 'string', default: '4,6' },
   },
 });
 const candidates = Number(options.candidates);
 const swipes = Number(options.swipes);
 const openings = Number(options.openings);
-const cpuSlowdown = Number(options.cpu);
-const side = options.direction === 'left' ? -1 : 1;
-const centre = { latitude: 48.8566, longitude: 2.3522 };
+const cpuRates = options.cpu.split(',').map(Number);
+const moves = 15;
+const dragPx = 300;
 
-// Photos are stored as JPEG (uploads are re-encoded so): the pile gets real JPEG files, each candidate's
-// under its own address, so every card loads and decodes its own pictures as on a phone.
-const photoVariants = 8;
-const photoFolder = 'bench-photos';
-
-/** Makes the photo variants in the browser and writes them where the cloud serves the app. */
-async function writePhotos(page: Page, appDir: string): Promise<void> {
-  fs.mkdirSync(path.join(appDir, photoFolder), { recursive: true });
-  for (let variant = 0; variant < photoVariants; variant++) {
-    const photo = await samplePhoto(page, variant + 1, { width: 1200, height: 1600 });
-    fs.writeFileSync(path.join(appDir, photoFolder, `${variant}.jpg`), photo.buffer);
-  }
-}
-
-function photoLink(cloudUrl: string, index: number): string {
-  // Shaped like a storage download link: shorter links count as no photo at all.
-  return `${cloudUrl}/${photoFolder}/${index % photoVariants}.jpg?alt=media&photo=${index}&token=${randomUUID()}`;
-}
-
-function person(cloudUrl: string, uid: string, name: string, gender: string, kmNorth: number, index: number) {
-  return userDocument({
-    user_id: uid,
-    user_fullname: name,
-    user_gender: gender,
-    user_geo_point: new GeoFirePoint(centre.latitude + kmNorth / 111.2, centre.longitude).data,
-    user_photo_link: photoLink(cloudUrl, 3 * index),
-    user_gallery: {
-      image_0: photoLink(cloudUrl, 3 * index + 1),
-      image_1: photoLink(cloudUrl, 3 * index + 2),
-    },
-    user_bio: 'Coffee first, then the museums. Ask me about the best croissant in town.',
-    user_locality: 'Paris',
-    user_country: 'France',
-    user_rank: 1000,
-    user_workout: 'Often',
-    user_school: 'Sorbonne',
-    Hobbies: [
-      { name: 'Cooking', val: true },
-      { name: 'Dancing', val: true },
-      { name: 'Painting', val: false },
-    ],
-    Music: [{ name: 'Pop', val: true }],
-    user_settings: { user_min_age: 18, user_max_age: 100, user_show_me: 'Men', user_max_distance: 50 },
-    showswipe: false,
-  });
-}
-
-async function swipeOnce(page: Page, drag: FrameReport[], flyOff: FrameReport[], rest: FrameReport[]) {
+/**
+ * One swipe as a finger gives it: a touch, 15 moves over 300 px one per frame, sent without waiting
+ * for each to be handled, and the release. The window runs from the first move until the next card
+ * and the one below it are drawn with their details and the swipe's record has been answered.
+ */
+async function swipeOnce(page: Page, side: 1 | -1, answered: () => Promise<void>): Promise<FrameReport> {
   const session = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const y = 260;
-  const steps = 40;
+  const point = (x: number) => [{ x, y: 260, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const startX = side > 0 ? 40 : 350;
+  const sent: Promise<unknown>[] = [];
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: ReturnType<typeof point>) =>
+    sent.push(session.send('Input.dispatchTouchEvent', { type, touchPoints }));
   try {
+    const leaving = await page.locator('.swipe-stack__card--top .profile-card').getAttribute('data-user-id');
+    const record = answered();
     await startRecording(page);
-    await page.waitForTimeout(300);
-    rest.push(await stopRecording(page));
-
-    await startRecording(page);
-    const startX = side > 0 ? 40 : 350;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX, y) });
-    for (let step = 1; step <= steps; step++) {
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(startX + (side * 310 * step) / steps, y),
-      });
-      // About one move per frame, as a finger gives them; pacing from inside the page would load it.
+    send('touchStart', point(startX));
+    for (let step = 1; step <= moves; step++) {
       await new Promise((resolve) => setTimeout(resolve, frameBudgetMs));
+      send('touchMove', point(startX + (side * dragPx * step) / moves));
     }
-    drag.push(await stopRecording(page));
-
-    await startRecording(page);
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(450);
-    flyOff.push(await stopRecording(page));
+    await new Promise((resolve) => setTimeout(resolve, frameBudgetMs));
+    send('touchEnd', []);
+    await Promise.all(sent);
+    await Promise.all([record, nextCardsDrawn(page, leaving)]);
+    return await stopRecording(page);
   } finally {
     await session.detach();
   }
 }
 
-/** Milliseconds from a tap on the Discover tab to the first frame that shows a card. */
-async function timeToFirstCard(page: Page): Promise<number> {
-  await page.getByRole('tab', { name: 'Conversations' }).click();
-  await page.locator('.discover-tab').waitFor({ state: 'detached' });
+/** Resolves once the card that left is gone and the new top card and the one below are complete. */
+function nextCardsDrawn(page: Page, leaving: string | null): Promise<void> {
   return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="Discover"]')!;
-        const started = performance.now();
-        tab.click();
+    (left) =>
+      new Promise<void>((resolve) => {
         const check = () => {
-          if (document.querySelector('.swipe-stack .profile-card')) {
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          } else requestAnimationFrame(check);
+          const top = document.querySelector('.swipe-stack__card--top .profile-card');
+          const lower = document.querySelector<HTMLImageElement>(
+            '.swipe-stack__card--lower .profile-card img',
+          );
+          const done =
+            top &&
+            top.getAttribute('data-user-id') !== left &&
+            top.querySelector('.profile-card__actions') &&
+            lower?.complete;
+          if (done) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(check);
         };
         check();
       }),
+    leaving,
   );
 }
 
 async function main(): Promise<void> {
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-bench-swipe-'));
-  execFileSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  const cloud = await startTestCloud({ appDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const places = Array.from({ length: candidates }, (_, index) => ({
+    latitude: pileCentre.latitude + (0.1 + index * 0.05) / 111.2,
+    longitude: pileCentre.longitude,
+  }));
+  const bench = await startPileBench('swipe', places);
+  const { cloud, page, viewer } = bench;
+  const context = page.context();
+  const data = new CloudData(cloud.url);
   try {
-    const context = await browser.newContext(phone);
-    // tsx names the functions it compiles through a helper the page does not have.
-    await context.addInitScript('window.__name = (f) => f');
-    const page = await context.newPage();
-    await writePhotos(page, appDir);
-    const data = new CloudData(cloud.url);
-    const viewer = await data.createAccount();
-    const docs = [
-      {
-        path: `Users/${viewer.uid}`,
-        data: toWire(person(cloud.url, viewer.uid, 'Ada Viewer', 'Female', 0, 0)),
-      },
-      ...Array.from({ length: candidates }, (_, index) => ({
-        path: `Users/cand${index}`,
-        data: toWire(
-          person(cloud.url, `cand${index}`, `Candidate ${index}`, 'Male', 0.1 + index * 0.05, index),
-        ),
-      })),
-    ];
-    await callAdminStore(cloud.url, 'seed', { docs });
-
     await data.signInOn(page, viewer);
     const cdp = await context.newCDPSession(page);
+    // Each like and dislike logs its answer once stored.
+    let answers = 0;
+    const waiting: { count: number; resolve: () => void }[] = [];
+    page.on('console', (message) => {
+      if (!/^(likeResult|onDislikeResult): /.test(message.text())) return;
+      answers += 1;
+      for (const wait of waiting.splice(0)) {
+        if (answers >= wait.count) wait.resolve();
+        else waiting.push(wait);
+      }
+    });
+    const nextAnswer = () => {
+      const count = answers + 1;
+      return new Promise<void>((resolve) => waiting.push({ count, resolve }));
+    };
     await page.goto(cloud.url);
     await page.locator('.swipe-stack .profile-card').first().waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    const openingTimes: number[] = [];
-    for (let run = 0; run < openings; run++) openingTimes.push(await timeToFirstCard(page));
-
-    const drag: FrameReport[] = [];
-    const flyOff: FrameReport[] = [];
-    const rest: FrameReport[] = [];
-    for (let swipe = 0; swipe < swipes; swipe++) {
-      await page.locator('.swipe-stack__card--top .profile-card').waitFor();
-      await swipeOnce(page, drag, flyOff, rest);
+    console.log(
+      `Swipe stack, Chromium ${phone.viewport.width}x${phone.viewport.height}, ${candidates} candidates with ` +
+        `full profiles, ${swipes} touch swipes per rate alternating right and left, one move per frame`,
+    );
+    for (const rate of cpuRates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const openingTimes: number[] = [];
+      for (let run = 0; run < openings; run++) openingTimes.push(await timeToFirstPhoto(page));
+      await page.locator('.swipe-stack__card--top .profile-card__actions').waitFor();
+      const rest: FrameReport[] = [];
+      const swiping: FrameReport[] = [];
+      for (let swipe = 0; swipe < swipes; swipe++) {
+        await startRecording(page);
+        await page.waitForTimeout(300);
+        rest.push(await stopRecording(page));
+        swiping.push(await swipeOnce(page, swipe % 2 === 0 ? 1 : -1, nextAnswer));
+      }
+      console.log(`CPU ${rate}x slower`);
+      frameSummary('  at rest', rest);
+      frameSummary('  drag to next card', swiping);
+      console.log(
+        `  tab tapped to first photo painted: median ${ms(percentile(openingTimes, 0.5))}` +
+          `  longest ${ms(Math.max(...openingTimes))}  (${openings} openings, each a new selection)`,
+      );
     }
-
-    console.log(
-      `Swipe stack, Chromium ${phone.viewport.width}x${phone.viewport.height}, CPU ${cpuSlowdown}x slower, ` +
-        `${candidates} candidates, ${swipes} swipes to the ${side > 0 ? 'right' : 'left'}`,
-    );
-    frameSummary('at rest (peer: idle page)', rest);
-    frameSummary('drag', drag);
-    frameSummary('fly-off (200 ms)', flyOff);
-    console.log(
-      `tab opened to first card   median ${ms(percentile(openingTimes, 0.5))}  longest ${ms(Math.max(...openingTimes))}` +
-        `  (${openings} openings, each a new selection of ${candidates})`,
-    );
   } finally {
-    await browser.close();
-    await cloud.close();
-    fs.rmSync(appDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

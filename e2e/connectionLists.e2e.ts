@@ -80,8 +80,8 @@ describe('connection lists', () => {
   }
 
   it('shows the stored counters, and pages through 45 likers by 20 without repeats or gaps', async () => {
+    // The service counts the 45 likes seeded below.
     const ann = await seedPerson(app.data, 'Ann Smith', {
-      user_total_likes: 45,
       user_total_visits: 7,
       user_total_disliked: 3,
     });

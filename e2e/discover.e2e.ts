@@ -13,26 +13,10 @@ import {
   topCard,
   touchDrag,
 } from './support/discover';
-import { sampleVideo } from './support/mediaSamples';
+import { sampleVideo, silentWav } from './support/mediaSamples';
 
-/** Half a second of silence as a WAV file. */
-function silentClip(): string {
-  const samples = 4000;
-  const wav = Buffer.alloc(44 + samples, 128);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(8000, 28);
-  wav.writeUInt16LE(1, 32);
-  wav.writeUInt16LE(8, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples, 40);
-  return `data:audio/wav;base64,${wav.toString('base64')}`;
-}
+/** Half a second of silence, as a link. */
+const silentClip = () => `data:audio/wav;base64,${silentWav().toString('base64')}`;
 
 const topCardId = (page: Page) => topCard(page).getAttribute('data-user-id');
 // Any dialog the app opens is a modal of the toolkit, whatever role its content gives itself.
@@ -86,7 +70,7 @@ describe('discover', () => {
     const adaPage = await openWithPush(ada);
     await expectAccessible(adaPage, 'discover tab with a card');
     await expect
-      .poll(async () => (await app.data.getDoc(`Users/${ada.uid}`))?.user_device_token)
+      .poll(async () => (await app.data.getDoc(`Users/${ada.uid}/Private/account`))?.user_device_token)
       .not.toBe('');
     await expect(topCardId(adaPage)).resolves.toBe(bob.uid);
     await dragTopCard(adaPage, 260);
@@ -145,10 +129,10 @@ describe('discover', () => {
     await page.locator('.swipe-stamp').waitFor({ state: 'detached' });
     await expect(topCardId(page)).resolves.toBe(first.uid);
 
-    // The card underneath shows only its photo; when it comes up it is the same drawing, then completed.
+    // The card underneath is complete before it comes up, and comes up as the same drawing.
     const lower = page.locator('.swipe-stack__card--lower');
     await lower.evaluate((card) => card.setAttribute('data-drawn-below', ''));
-    await expect(lower.locator('.profile-card__actions').count()).resolves.toBe(0);
+    await lower.locator('.profile-card__actions').waitFor({ state: 'attached' });
     await dragTopCard(page, -260);
     await page
       .locator('.swipe-stack__card--top[data-drawn-below]:not([inert]) .profile-card__actions')
@@ -244,8 +228,9 @@ describe('discover', () => {
   it('shares, and takes a blocked, hidden or reported person off the pile at once and for good', async () => {
     const place = newPlace();
     const ada = await seedPerson(app, { place, name: 'Ada Safe' });
+    // The nearest few come first: each one a little further away, so the pile's order is known.
     const man = (name: string, rank: number) =>
-      seedPerson(app, { place, name, gender: 'Male', fields: { user_rank: rank } });
+      seedPerson(app, { place, name, gender: 'Male', kmNorth: 1005.2 - rank, fields: { user_rank: rank } });
     const rude = await man('Rude Man', 1004);
     const sly = await man('Sly Man', 1003);
     const spam = await man('Spam Man', 1002);
@@ -369,10 +354,11 @@ describe('discover', () => {
     await topCard(page).getByRole('button', { name: 'Block' }).click();
     const confirm = dialogWith(page, 'This profile will be blocked.');
     await confirm.waitFor();
-    await page.route('**/api/store/query', (route) => route.abort());
+    // The block looks its record up by the pair's id first.
+    await page.route('**/api/store/get', (route) => route.abort());
     await confirm.getByRole('button', { name: 'BLOCK' }).click();
     await snack(page, 'The user could not be blocked.').waitFor();
-    await page.unroute('**/api/store/query');
+    await page.unroute('**/api/store/get');
     await expect.poll(() => page.locator('.progress-dialog').count()).toBe(0);
     await expect(findRecords(app, 'BlockedUsers', { blocked_by_user_id: ada.uid })).resolves.toEqual([]);
 

@@ -132,6 +132,29 @@ describe('interests, looking-for and location', () => {
     await expect.poll(async () => (await app.data.getDoc(path))?.user_district).toBe('Bangalore');
   });
 
+  it('explains how to allow a denied location, and takes the place by postal code or city name instead', async () => {
+    const { page, path } = await locationScreen();
+    await page.getByRole('button', { name: 'GET LOCATION' }).click();
+    await page
+      .getByText(/^Location permissions are denied\.\s+To allow it, open your phone's Settings/)
+      .waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const field = page.getByLabel('Postal code or city');
+    await field.fill('Qqxzv');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText('No place was found.', { exact: false }).waitFor();
+    await expectAccessible(page, 'location by hand');
+    await field.fill('560001');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: '560001, Bengaluru, Karnataka, India' }).click();
+    await page.getByText('India, Bengaluru').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await heading(page, 'Discover').waitFor();
+    await expect.poll(async () => (await app.data.getDoc(path))?.user_district).toBe('Bangalore');
+    expect(await app.data.getDoc(path)).toMatchObject({ user_pincode: '560001', user_locality: 'Bengaluru' });
+  });
+
   it.each([
     { mode: 'off', says: 'We were unable to get your current location. Please enable GPS to continue.' },
     {

@@ -59,40 +59,49 @@ describe('phone sign-in', () => {
     expect(inbox).toContain('No messages yet.');
   });
 
-  it('gives no message for a wrong code, offers a new code once it is used up, and says when no more codes can be sent', async () => {
-    const page = await phoneScreen();
+  it('says a wrong code is wrong with the tries left, offers a new code after 30 s and once the tries are used up, and says when no more codes can be sent', async () => {
+    const { page } = await app.newPhone();
+    await page.clock.install();
+    await page.goto(app.cloud.url);
+    await heading(page, 'Sign in').waitFor();
+    await page.getByRole('button', { name: 'LOGIN WITH NUMBER' }).click();
     await page.getByLabel('Phone number', { exact: true }).fill('9123456780');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await heading(page, 'Verification code').waitFor();
     // Four rows of keys, as tall as the screen is wide less 80.
     await expect(page.locator('.otp-screen__keypad-row').count()).resolves.toBe(4);
     expect((await page.locator('.otp-screen__keypad').boundingBox())?.height).toBe(390 - 80);
-    const code = await codeFromInbox(app, '+919123456780');
-    const wrong = code === '111111' ? '222222' : '111111';
+    const first = await codeFromInbox(app, '+919123456780');
+    const wrongFor = (code: string) => (code === '111111' ? '222222' : '111111');
+    const alert = page.getByRole('alert');
 
-    await typeOnKeypad(page, wrong.slice(0, 5));
-    await expect(slots(page)).resolves.toEqual([...wrong.slice(0, 5), '']);
-    await typeOnKeypad(page, wrong.slice(5));
-    // The check ran and refused: nothing is said and the digits stay until deleted.
-    await page.getByRole('button', { name: '1', exact: true }).click();
-    await expect.poll(() => slots(page)).toEqual([...wrong]);
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    const resend = page.getByRole('button', { name: /^Send a new code/ });
+    await expect(resend.textContent()).resolves.toMatch(/^Send a new code in 0:(30|29)$/);
+    await expect(resend.isDisabled()).resolves.toBe(true);
 
-    for (let tries = 2; tries <= 5; tries++) {
-      await page.getByRole('button', { name: 'Delete' }).click();
-      await expect.poll(() => slots(page)).toEqual([...wrong.slice(0, 5), '']);
-      await typeOnKeypad(page, wrong.slice(5));
-    }
-    await page.getByText('Too many wrong codes were typed. Ask for a new code.').waitFor();
+    await typeOnKeypad(page, wrongFor(first).slice(0, 5));
+    await expect(slots(page)).resolves.toEqual([...wrongFor(first).slice(0, 5), '']);
+    await typeOnKeypad(page, wrongFor(first).slice(5));
+    await expect.poll(() => alert.textContent()).toBe('Wrong code. 4 tries left.');
     await expect.poll(() => slots(page)).toEqual(['', '', '', '', '', '']);
-    await page.getByRole('button', { name: 'SEND A NEW CODE' }).click();
-    await page.getByText('A new code was sent.').waitFor();
-    const second = await codeFromInbox(app, '+919123456780');
+    await expectAccessible(page, 'a wrong code');
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.clock.fastForward(30_000);
+    await page.getByRole('button', { name: 'Send a new code', exact: true }).click();
+    await page.getByText('A new code was sent.').waitFor();
+    await expect.poll(() => resend.textContent()).toMatch(/^Send a new code in 0:(30|29)$/);
+    let second = first;
+    await expect.poll(async () => (second = await codeFromInbox(app, '+919123456780'))).not.toBe(first);
+
+    for (const left of ['4 tries', '3 tries', '2 tries', '1 try']) {
+      await typeOnKeypad(page, wrongFor(second));
+      await expect.poll(() => alert.textContent()).toBe(`Wrong code. ${left} left.`);
+    }
+    await typeOnKeypad(page, wrongFor(second));
+    await page.getByText('Too many wrong codes were typed. Ask for a new code.').first().waitFor();
+    await expect.poll(() => slots(page)).toEqual(['', '', '', '', '', '']);
+    await page.getByRole('button', { name: 'SEND A NEW CODE', exact: true }).click();
     await page.getByText('Too many codes were asked for this number. Please try again later.').waitFor();
-    await expect(heading(page, 'Phone number').isVisible()).resolves.toBe(true);
-    expect(second).toMatch(/^\d{6}$/);
+    await expect(heading(page, 'Verification code').isVisible()).resolves.toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { pushRequestBody } from '../src/api/NotificationsApi';
+import { Timestamp } from '../src/cloud/values';
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import { newPlace, openDiscover, seedPerson } from './support/discover';
@@ -121,9 +122,15 @@ describe('the profile tab', () => {
     await app.data.signInOn(page, account);
     await page.goto(app.cloud.url);
     const stored = () => app.data.getDoc(`Users/${account.uid}`);
-    await expect.poll(async () => (await stored())?.user_device_token).not.toBe('');
-    const token = (await stored())?.user_device_token as string;
-    const push = () => app.data.sendPushAs(sender, pushRequestBody('Hello', sender.uid, 'like', token));
+    const details = () => app.data.getDoc(`Users/${account.uid}/Private/account`);
+    await expect.poll(async () => (await details())?.user_device_token ?? '').not.toBe('');
+    // A push needs a record behind it: the sender's like.
+    await app.data.setDoc(`Likes/${sender.uid}-${account.uid}`, {
+      liked_by_user_id: sender.uid,
+      liked_user_id: account.uid,
+      timestamp: Timestamp.now(),
+    });
+    const push = () => app.data.sendPushAs(sender, pushRequestBody('Hello', sender.uid, 'like', account.uid));
     await expect(push()).resolves.toMatchObject({ success: 1 });
     // A like received in front opens the sender's profile.
     await page.locator('.profile-screen').getByRole('button', { name: 'Back' }).click();
@@ -131,7 +138,8 @@ describe('the profile tab', () => {
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
-    expect(await stored()).toMatchObject({ user_online: false, user_device_token: '' });
+    expect(await stored()).toMatchObject({ user_online: false });
+    expect(await details()).toMatchObject({ user_device_token: '' });
     await expect(push()).resolves.toMatchObject({ success: 0 });
     await expect(page.locator('.profile-basic-info-card').count()).resolves.toBe(0);
     await expect(page.locator('.home-screen').count()).resolves.toBe(0);

@@ -87,4 +87,24 @@ describe('the profile questionnaire', () => {
     await waitForHomePage(page, 14);
     expect(await app.data.getDoc(`Users/${account.uid}`)).toMatchObject(answers);
   });
+
+  it('leaves by the system back action from the first question only', async () => {
+    const page = await app.openAs(await seedHomeUser(app));
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await waitForHomePage(page, 5);
+    await page.goBack();
+    await waitForHomePage(page, 4);
+
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await waitForHomePage(page, 5);
+    await topHome(page).getByRole('button', { name: 'Next' }).click();
+    await waitForHomePage(page, 6);
+    await page.goBack();
+    // The app answers the back action by putting its history entry back.
+    await page.waitForFunction(() => (history.state as { vamorBackGuard?: boolean } | null)?.vamorBackGuard);
+    // Had the back action closed the height page, the arrow below would lead to it again.
+    await topHome(page).getByRole('button', { name: 'Next' }).click();
+    await waitForHomePage(page, 7);
+  });
 });

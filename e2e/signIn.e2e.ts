@@ -123,8 +123,10 @@ describe('the sign-in screen', () => {
 
     await signUpToPhotoStep(page, { fullName: 'Meera Iyer' });
     const uid = await signedInUid(page);
-    const user = await app.data.getDoc(`Users/${uid}`);
-    expect(user).toMatchObject({ user_email: 'meera@example.test', user_fullname: 'Meera Iyer' });
+    expect(await app.data.getDoc(`Users/${uid}`)).toMatchObject({ user_fullname: 'Meera Iyer' });
+    expect(await app.data.getDoc(`Users/${uid}/Private/account`)).toMatchObject({
+      user_email: 'meera@example.test',
+    });
 
     await app.data.updateDoc(`Users/${uid}`, placed);
     const again = await throughConsent('Sign up with Google', 'Meera Iyer');

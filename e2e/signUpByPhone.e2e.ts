@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { defaultSettings } from '../localcloud/store/settings';
 import { GeoPoint } from '../src/cloud/values';
+import { privateKeys } from '../src/datas/privateAccount';
+import { publicPosition } from '../src/plugins/geofire';
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 import { addTwoPicturesAndGoOn } from './support/reachPhotoStep';
@@ -57,8 +59,6 @@ describe('a new user by phone', () => {
       user_birth_day: 17,
       user_birth_month: 5,
       user_birth_year: 1998,
-      user_phone_number: '+919876543210',
-      user_email: '9876543210@vamor.app',
       // The profile photo made the account active.
       user_status: 'active',
       user_level: 'user',
@@ -70,9 +70,16 @@ describe('a new user by phone', () => {
       user_state: 'Karnataka',
       user_settings: { user_min_age: 18, user_max_age: 100, user_show_me: 'Men', user_max_distance: 1000 },
     });
-    const { geopoint, geohash } = user.user_geo_point as { geopoint: GeoPoint; geohash: string };
-    expect(geopoint).toEqual(new GeoPoint(bengaluru.latitude, bengaluru.longitude));
-    expect(geohash).toMatch(/^tdr1/);
+    // Others see the position only to its cell; the exact one and the contact details are private.
+    expect(user.user_geo_point).toEqual(publicPosition(bengaluru.latitude, bengaluru.longitude));
+    const details = (await app.data.getDoc(`${path}/Private/account`))!;
+    expect(details).toMatchObject({
+      user_phone_number: '+919876543210',
+      user_email: '9876543210@vamor.app',
+      user_geo_point: { geopoint: new GeoPoint(bengaluru.latitude, bengaluru.longitude) },
+    });
+    expect(details).toHaveProperty('user_device_token');
+    for (const key of privateKeys) expect(user).not.toHaveProperty(key);
     for (const key of [
       'user_photo_link',
       'user_gallery',
@@ -82,7 +89,6 @@ describe('a new user by phone', () => {
       'user_bio',
       'user_last_login',
       'user_reg_date',
-      'user_device_token',
     ]) {
       expect(user, key).toHaveProperty(key);
     }

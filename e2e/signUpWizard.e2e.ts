@@ -32,27 +32,33 @@ describe('the sign-up wizard', () => {
     return page;
   }
 
-  it('opens the policy pages outside the app, and an address the operators left empty does nothing', async () => {
-    await app.data.setDoc('AppInfo/settings', {
-      ...defaultSettings,
-      terms_of_service_url: 'https://vamor.test/terms',
-    });
+  it('opens the terms and privacy pages the cloud serves, the content policy on the web site, and an address the operators left empty does nothing', async () => {
     const page = await app.openAs(await app.data.createAccount());
-    await page.context().route('https://vamor.test/**', (route) => route.fulfill({ body: 'terms' }));
     await page.context().route('https://vamor.app/**', (route) => route.fulfill({ body: 'policy' }));
     await page.getByRole('button', { name: 'ACCEPT ALL' }).waitFor();
     await expectAccessible(page, 'terms screen');
 
-    const terms = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'TERMS & CONDITIONS' }).click();
-    expect((await terms).url()).toBe('https://vamor.test/terms');
+    for (const [link, title] of [
+      ['TERMS & CONDITIONS', 'Vamor terms and conditions'],
+      ['PRIVACY', 'Vamor privacy policy'],
+    ]) {
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: link, exact: true }).click();
+      const legal = await opened;
+      await legal.getByRole('heading', { name: title, level: 1 }).waitFor();
+      expect(new URL(legal.url()).origin).toBe(app.cloud.url);
+      await expectAccessible(legal, title);
+      await legal.close();
+    }
     const policy = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'USER-GENERATED CONTENT POLICY' }).click();
     expect((await policy).url()).toBe('https://vamor.app/user_content_policy.html');
 
-    await page.getByRole('button', { name: 'PRIVACY' }).click();
-    await expect.poll(() => app.consoleOf(page)).toContain('Error: Could not launch url: ');
-    expect(page.context().pages()).toHaveLength(3);
+    await app.data.setDoc('AppInfo/settings', { ...defaultSettings, privacy_policy_url: '' });
+    const later = await app.openAs(await app.data.createAccount());
+    await later.getByRole('button', { name: 'PRIVACY', exact: true }).click();
+    await expect.poll(() => app.consoleOf(later)).toContain('Error: Could not launch url: ');
+    expect(later.context().pages()).toHaveLength(1);
     await app.data.setDoc('AppInfo/settings', defaultSettings);
   });
 

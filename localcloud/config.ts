@@ -39,6 +39,8 @@ export interface LocalCloudConfig {
   maxUploadBytes: number;
   /** Pushes one sender may hand to the relay per minute. */
   pushSendsPerMinute: number;
+  /** Pushes one receiver may get from all senders together per minute. */
+  pushReceivesPerMinute: number;
   /** Project root, where firestore.indexes.json lives. */
   projectDir: string;
   logging: boolean;
@@ -78,6 +80,7 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     storageBucket: 'vamor.appspot.com',
     maxUploadBytes: 100 * 1024 * 1024,
     pushSendsPerMinute: 60,
+    pushReceivesPerMinute: 30,
     projectDir,
     logging: true,
     socketQueueBytes: 8 * 1024 * 1024,
@@ -117,6 +120,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
     storageBucket: env.STORAGE_BUCKET ?? 'vamor.appspot.com',
     maxUploadBytes: env.MAX_UPLOAD_BYTES === undefined ? 100 * 1024 * 1024 : Number(env.MAX_UPLOAD_BYTES),
     pushSendsPerMinute: env.PUSH_SENDS_PER_MINUTE === undefined ? 60 : Number(env.PUSH_SENDS_PER_MINUTE),
+    pushReceivesPerMinute:
+      env.PUSH_RECEIVES_PER_MINUTE === undefined ? 30 : Number(env.PUSH_RECEIVES_PER_MINUTE),
     ...numbersFromEnv(env, {
       socketQueueBytes: 'SOCKET_QUEUE_BYTES',
       socketPingMs: 'SOCKET_PING_MS',

@@ -46,6 +46,8 @@ async function main(): Promise<number> {
         ...config,
         port: 0,
         appDir: null,
+        // The seed finds the tester's account through the development door to private details.
+        devMode: true,
         logging: false,
         publicUrl: address,
       });

@@ -3,11 +3,11 @@ import './theme/base.css';
 import './screens/SplashScreen.css';
 import './widgets/MyCircularProgress.css';
 
+import { withinTimeLimit } from '@/helpers/timeLimit';
 import { LaunchCheck, launchStepTimeLimitMs } from '@/screens/launch/LaunchCheck';
 import { routeTo } from '@/screens/launch/launchRoutes';
 import { splashScreenId } from '@/screens/launch/splashHandOver';
 import { followLaunch } from '@/screens/launch/splashView';
-import { withinTimeLimit } from '@/screens/launch/timeLimit';
 
 // Every entry into the app starts on the start-up screen the page drew; this script takes it over
 // without the UI toolkit, which loads meanwhile.

@@ -38,14 +38,19 @@ export function stopRecording(page: Page): Promise<FrameReport> {
   });
 }
 
+/** Frame gaps jitter by a fraction of a millisecond around 16.7; a missed frame is a whole one more. */
+const jitterMs = 1;
+
 export function frameSummary(label: string, reports: readonly FrameReport[]): void {
   const frames = reports.flatMap((report) => report.frames);
   const longTasks = reports.flatMap((report) => report.longTasks);
-  const over = frames.filter((frame) => frame > frameBudgetMs + 1).length;
+  const over = (budget: number) => frames.filter((frame) => frame > budget + jitterMs).length;
+  const share = (100 * over(frameBudgetMs)) / frames.length;
   console.log(
     `${label.padEnd(26)} frames ${String(frames.length).padStart(4)}  median ${ms(percentile(frames, 0.5))}` +
       `  p95 ${ms(percentile(frames, 0.95))}  longest ${ms(Math.max(...frames))}` +
-      `  over 16.7 ms: ${over}  long tasks: ${longTasks.length}` +
+      `  over 16.7 ms: ${over(frameBudgetMs)} (${share.toFixed(1)} %)  over 33.4 ms: ${over(2 * frameBudgetMs)}` +
+      `  over 50 ms: ${over(3 * frameBudgetMs)}  long tasks: ${longTasks.length}` +
       (longTasks.length ? ` (longest ${ms(Math.max(...longTasks))})` : ''),
   );
 }

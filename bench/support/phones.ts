@@ -29,20 +29,37 @@ interface Phone {
 /** Notifications each phone has already, as a phone that has been in use for a while. */
 export const earlierNotifications = 100;
 
-/** Writes the earlier notifications of every phone as the cloud itself, a batch at a time. */
+/** The phone each phone writes to: matched with it from the start, as only a matched pair chats. */
+const partnerOf = (uids: readonly string[], i: number) => uids[(i + 1) % uids.length];
+
+/**
+ * Writes every phone's user document, its match with its partner and its earlier notifications as
+ * the cloud itself, a batch at a time.
+ */
 async function seedEarlier(url: string, uids: readonly string[]): Promise<void> {
-  const docs = uids.flatMap((uid) =>
-    Array.from({ length: earlierNotifications }, (_, i) => ({
-      path: `Notifications/${uid}-earlier${i}`,
-      data: {
-        n_sender_id: `earlier${i}`,
-        n_receiver_id: uid,
-        n_type: 'like',
-        n_message: 'liked you',
-        n_read: true,
-        timestamp: { $t: 'ts', s: 1_700_000_000 + i, n: 0 },
-      },
-    })),
+  const matched = { timestamp: { $t: 'ts', s: 1_700_000_000, n: 0 } };
+  const people = uids.flatMap((uid, i) => [
+    {
+      path: `Users/${uid}`,
+      data: { user_id: uid, user_fullname: uid, user_photo_link: '', user_status: 'active' },
+    },
+    { path: `Connections/${uid}/Matches/${partnerOf(uids, i)}`, data: matched },
+    { path: `Connections/${partnerOf(uids, i)}/Matches/${uid}`, data: matched },
+  ]);
+  const docs = people.concat(
+    uids.flatMap((uid) =>
+      Array.from({ length: earlierNotifications }, (_, i) => ({
+        path: `Notifications/${uid}-earlier${i}`,
+        data: {
+          n_sender_id: `earlier${i}`,
+          n_receiver_id: uid,
+          n_type: 'like',
+          n_message: 'liked you',
+          n_read: true,
+          timestamp: { $t: 'ts', s: 1_700_000_000 + i, n: 0 },
+        },
+      })),
+    ),
   );
   for (let i = 0; i < docs.length; i += 1000) {
     await callAdminStore(url, 'seed', { docs: docs.slice(i, i + 1000) });
@@ -99,8 +116,10 @@ function openPhone(url: string, tokens: TokenSigner, uid: string, onError: () =>
 }
 
 /**
- * `count` phones, each its own account with its live lists, each liking someone (a notification) or
- * writing to someone (their conversation list) every one to two seconds for `seconds`.
+ * `count` phones, each its own account with its live lists, each every one to two seconds for
+ * `seconds` either liking someone as the app does (the like, which the cloud's trusted writes follow,
+ * then the notification) or writing to its partner (the partner's copy of the message, then their
+ * conversation entry).
  */
 export async function runPhones(
   url: string,
@@ -111,10 +130,8 @@ export async function runPhones(
   prefix: string,
 ): Promise<PhonesRun> {
   let errors = 0;
-  await seedEarlier(
-    url,
-    Array.from({ length: count }, (_, i) => `${prefix}${i}`),
-  );
+  const uids = Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+  await seedEarlier(url, uids);
   const phones: Phone[] = [];
   for (let i = 0; i < count; i++) {
     phones.push(openPhone(url, tokens, `${prefix}${i}`, () => errors++));
@@ -130,13 +147,22 @@ export async function runPhones(
   let running = true;
   const startUsage = processUsage(cloudPid);
   const started = performance.now();
-  const act = async (phone: Phone, n: number) => {
-    const target = phones[Math.floor(Math.random() * count)];
+  const act = async (phone: Phone, index: number, n: number) => {
+    const isLike = n % 2 === 0;
+    const target = isLike ? phones[Math.floor(Math.random() * count)] : phones[(index + 1) % count];
     const me = phone.client.uid;
+    const { store } = phone.client;
     try {
-      if (n % 2 === 0) {
-        await phone.client.store.addDoc('Notifications', {
+      if (isLike) {
+        await store.addDoc('Likes', {
+          liked_user_id: target.client.uid,
+          liked_by_user_id: me,
+          timestamp: serverTimestamp(),
+        });
+        await store.addDoc('Notifications', {
           n_sender_id: me,
+          n_sender_fullname: me,
+          n_sender_photo_link: '',
           n_receiver_id: target.client.uid,
           n_type: 'like',
           n_message: 'liked you',
@@ -145,10 +171,24 @@ export async function runPhones(
           timestamp: serverTimestamp(),
         });
       } else {
-        await phone.client.store.setDoc(
-          phone.client.store.doc(`Connections/${target.client.uid}/Conversations/${me}`),
-          { user_id: me, last_message: `message ${n}`, message_read: false, n, timestamp: serverTimestamp() },
-        );
+        const text = `message ${n}`;
+        await store.addDoc(`Messages/${target.client.uid}/${me}`, {
+          user_id: me,
+          message_type: 'text',
+          message_text: text,
+          message_img_link: '',
+          timestamp: serverTimestamp(),
+        });
+        await store.setDoc(store.doc(`Connections/${target.client.uid}/Conversations/${me}`), {
+          user_id: me,
+          user_photo_link: '',
+          user_fullname: me,
+          message_type: 'text',
+          last_message: text,
+          message_read: false,
+          n,
+          timestamp: serverTimestamp(),
+        });
       }
     } catch {
       errors++;
@@ -161,12 +201,12 @@ export async function runPhones(
       latencies.push(Math.max(0, target.heard.get(key)! - answeredAt));
     else errors++;
   };
-  const loops = phones.map(async (phone) => {
+  const loops = phones.map(async (phone, index) => {
     let n = 0;
     while (running) {
       await new Promise((resolve) => setTimeout(resolve, 1000 + Math.random() * 1000));
       if (!running) break;
-      waiting.push(act(phone, n++));
+      waiting.push(act(phone, index, n++));
     }
   });
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));

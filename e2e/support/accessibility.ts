@@ -18,21 +18,16 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 // leaving a frame or two later, so the frames are let pass first.
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const overlays = [
-      'ION-MODAL',
-      'ION-LOADING',
-      'ION-TOAST',
-      'ION-ALERT',
-      'ION-POPOVER',
-      'ION-ACTION-SHEET',
-    ];
+    // Overlays that draw in a shadow tree of their own, and those drawn in place (scoped).
+    const shadowOverlays = ['ION-MODAL', 'ION-TOAST', 'ION-POPOVER'];
+    const scopedOverlays = 'ion-loading, ion-alert, ion-action-sheet';
     const ofOverlay = (animation: Animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       const ends = Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity);
       if (!target || !ends) return false;
       const root = target.getRootNode();
-      const host = root instanceof ShadowRoot ? root.host : target;
-      return overlays.includes(host.tagName);
+      if (root instanceof ShadowRoot && shadowOverlays.includes(root.host.tagName)) return true;
+      return shadowOverlays.includes(target.tagName) || target.closest(scopedOverlays) !== null;
     };
     const frames = (count: number) =>
       new Promise<void>((done) => {

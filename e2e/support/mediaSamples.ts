@@ -96,3 +96,22 @@ export async function pickThroughSheet(page: Page, file: SampleFile): Promise<vo
   await cropper.getByRole('button', { name: 'DONE' }).click();
   await cropper.waitFor({ state: 'hidden' });
 }
+
+/** Half a second of silence as a WAV file. */
+export function silentWav(): Buffer {
+  const samples = 4000;
+  const wav = Buffer.alloc(44 + samples, 128);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  return wav;
+}

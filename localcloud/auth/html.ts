@@ -34,7 +34,7 @@ export function sendPage(res: ServerResponse, page: Page, status = 200): void {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${refresh}
 <title>${escapeHtml(page.title)}</title><style>${style}</style></head>
-<body><h1>${escapeHtml(page.title)}</h1>${page.body}${script}</body></html>`;
+<body><main><h1>${escapeHtml(page.title)}</h1>${page.body}</main>${script}</body></html>`;
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',

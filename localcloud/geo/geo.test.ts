@@ -53,6 +53,37 @@ describe('the location path, without an account', () => {
   });
 });
 
+describe('a place given by hand', () => {
+  const search = async (text: string) =>
+    (await get(`/api/geocode/search?q=${encodeURIComponent(text)}`)).body
+      .places as (ReverseAnswer['places'][number] & {
+      lat: number;
+      lng: number;
+    })[];
+
+  it('finds a postal code of Bengaluru with its town and position', async () => {
+    const [place] = await search('560001');
+    expect(place).toMatchObject({ country: 'India', locality: 'Bengaluru', postalCode: '560001' });
+    expect(place.lat).toBeCloseTo(12.97, 1);
+    expect((await search('5600')).length).toBeGreaterThan(1);
+  });
+
+  it('finds towns by the start of their name, whatever the case and accents, the whole name first', async () => {
+    const found = await search('sao paulo');
+    expect(found[0]).toMatchObject({ locality: 'São Paulo', country: 'Brazil' });
+    expect((await search('Bengal'))[0].locality).toMatch(/^Bengal/);
+    const [bengaluru] = await search('Bengaluru');
+    expect(bengaluru.locality).toBe('Bengaluru');
+    expect(bengaluru.postalCode).toMatch(/^560/);
+  });
+
+  it('finds nothing for a name no town has, and refuses a text too short or too long', async () => {
+    expect(await search('Qqxzv')).toEqual([]);
+    expect((await get('/api/geocode/search?q=a')).status).toBe(400);
+    expect((await get(`/api/geocode/search?q=${'a'.repeat(61)}`)).status).toBe(400);
+  });
+});
+
 describe('bad input', () => {
   it.each(['56000a', '560%2F001', '..%2F560001', '560001%00', '-560001', '560 001', '560001/extra'])(
     'refuses the postal code %j',

@@ -36,6 +36,11 @@ export function lookUpPincode(code: string): PincodeAnswer {
   return { Message: 'Number of pincode(s) found:1', Status: 'Success', PostOffice: [postOfficeOf(area)] };
 }
 
+/** The areas whose postal code starts with the digits, at most `limit`. */
+export function areasCoded(digits: string, limit: number): PostalArea[] {
+  return postalAreas.filter((area) => area.pincode.startsWith(digits)).slice(0, limit);
+}
+
 /** The postal code of the nearest area centre, when it is near enough. */
 export function nearestPincode(lat: number, lng: number): string | null {
   let best: PostalArea | null = null;

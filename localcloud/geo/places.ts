@@ -14,6 +14,11 @@ export interface Place {
   readonly locality: string;
 }
 
+export interface PlacedTown extends Place {
+  readonly lat: number;
+  readonly lng: number;
+}
+
 interface TownRow {
   readonly name?: unknown;
   readonly lat?: unknown;
@@ -28,6 +33,8 @@ interface TownRow {
  */
 class TownIndex {
   private readonly cells = new Map<number, number[]>();
+  /** Names as a search compares them, folded on first use. */
+  private readonly folded: (string | undefined)[] = [];
 
   constructor(
     private readonly names: readonly string[],
@@ -42,6 +49,23 @@ class TownIndex {
       if (cell) cell.push(i);
       else this.cells.set(key, [i]);
     }
+  }
+
+  /** Towns whose name starts with the text, whole names first, in the gazetteer's order. */
+  named(text: string, limit: number): PlacedTown[] {
+    const wanted = foldedName(text);
+    const whole: number[] = [];
+    const starting: number[] = [];
+    for (let i = 0; i < this.names.length && whole.length < limit; i++) {
+      const name = (this.folded[i] ??= foldedName(this.names[i]));
+      if (name === wanted) whole.push(i);
+      else if (starting.length < limit && name.startsWith(wanted)) starting.push(i);
+    }
+    return [...whole, ...starting].slice(0, limit).map((i) => ({
+      ...this.place(i),
+      lat: this.lats[i],
+      lng: this.lngs[i],
+    }));
   }
 
   nearest(lat: number, lng: number): Place | null {
@@ -63,15 +87,23 @@ class TownIndex {
         }
       }
     }
-    if (best < 0) return null;
-    const code = this.countries[best];
+    return best < 0 ? null : this.place(best);
+  }
+
+  private place(i: number): Place {
+    const code = this.countries[i];
     return {
       country: countryName(code),
       isoCountryCode: code,
-      administrativeArea: this.areas[best],
-      locality: this.names[best],
+      administrativeArea: this.areas[i],
+      locality: this.names[i],
     };
   }
+}
+
+/** Case and accents aside, so that "sao paulo" finds "São Paulo". */
+function foldedName(name: string): string {
+  return name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
 }
 
 function cellKey(cellLat: number, cellLng: number): number {
@@ -131,4 +163,10 @@ let towns: TownIndex | null = null;
 export function placeAt(lat: number, lng: number): Place | null {
   towns ??= loadTownIndex();
   return towns.nearest(lat, lng);
+}
+
+/** Towns by the start of their name, at most `limit`. */
+export function townsNamed(text: string, limit: number): PlacedTown[] {
+  towns ??= loadTownIndex();
+  return towns.named(text, limit);
 }

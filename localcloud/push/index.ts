@@ -3,7 +3,8 @@ import { badRequest, HttpError, permissionDenied, unauthenticated } from '../htt
 import type { RequestContext } from '../http/router';
 import { isBlockedAccount } from '../store/blockedAccounts';
 import { DeviceRegistry } from './devices';
-import { SenderLimit } from './senderLimit';
+import { refusalOfPush } from './pushGrounds';
+import { RateLimit } from './rateLimit';
 import { parseSendRequest } from './sendRequest';
 import { isTopicName, TopicSubscriptions } from './topics';
 
@@ -12,13 +13,16 @@ const sendBodyLimit = 16 * 1024;
 
 /**
  * The push relay. A device registers over the live connection ("push.register" with its device id)
- * and asks for its token ("push.token", with the id token of the account signed in on it); senders
- * post the legacy send body to "/fcm/send" with their own session token.
+ * and asks for its token ("push.token", with the id token of the account signed in on it), which the
+ * app keeps in the account's private document; senders post the legacy send body to "/fcm/send" with
+ * their own session token and the receiver's user id, and the relay delivers to the token stored for
+ * that account, when the receiver has not blocked the sender and a record stands behind the push.
  */
 export function pushModule(engine: Engine): CloudModule {
   const devices = new DeviceRegistry(engine.tokens);
   const topics = new TopicSubscriptions(engine.db);
-  const limit = new SenderLimit(engine.config.pushSendsPerMinute);
+  const perSender = new RateLimit(engine.config.pushSendsPerMinute);
+  const perReceiver = new RateLimit(engine.config.pushReceivesPerMinute);
 
   const accountOf = (message: Record<string, unknown>) => {
     const uid =
@@ -41,12 +45,15 @@ export function pushModule(engine: Engine): CloudModule {
 
   engine.router.post('/fcm/send', async (ctx: RequestContext) => {
     if (!ctx.caller) throw unauthenticated();
-    if (isBlockedAccount(engine.use('store'), ctx.caller))
-      throw permissionDenied('a blocked account cannot send pushes');
+    const store = engine.use('store');
+    if (isBlockedAccount(store, ctx.caller)) throw permissionDenied('a blocked account cannot send pushes');
     const { to, push } = parseSendRequest(await ctx.json(sendBodyLimit), ctx.caller);
-    if (!limit.take(ctx.caller))
+    const refusal = refusalOfPush(store, ctx.caller, to, push.data.n_type);
+    if (refusal) throw permissionDenied(refusal);
+    if (!perSender.take(ctx.caller) || !perReceiver.take(to))
       throw new HttpError(429, 'resource-exhausted', 'too many pushes; try again later');
-    const delivered = devices.deliver(to, push);
+    const token = store.data(`Users/${to}/Private/account`)?.user_device_token;
+    const delivered = typeof token === 'string' && token !== '' ? devices.deliver(token, push) : 0;
     engine.log(`push.send() -> ${delivered > 0 ? 'success' : 'error: no live device'}`);
     return {
       multicast_id: Date.now(),

@@ -10,9 +10,13 @@ export interface SendRequest {
   readonly push: DeliveredPush;
 }
 
+/** A user id as the store names accounts. */
+const userIdPattern = /^[A-Za-z0-9_-]{1,128}$/;
+
 /**
- * Checks a send request in the legacy send endpoint's form: one device token in "to", the
- * notification, and data naming the caller as the sender and one of the app's push types.
+ * Checks a send request in the legacy send endpoint's form: the receiver's user id in "to" (the
+ * relay finds the device), the notification, and data naming the caller as the sender and one of
+ * the app's push types.
  */
 export function parseSendRequest(body: unknown, caller: string): SendRequest {
   const request = expectShape(body, {
@@ -29,7 +33,7 @@ export function parseSendRequest(body: unknown, caller: string): SendRequest {
   });
   const data = dataOf(request.data);
   if (typeof request.to !== 'string' || request.to === '') throw badRequest('missing "to"');
-  if (request.to.startsWith('/topics/')) throw badRequest('pushes go to one device token');
+  if (!userIdPattern.test(request.to)) throw badRequest('"to" must be the receiver\'s user id');
   if (data.n_sender_id !== caller) throw permissionDenied('"n_sender_id" must be the sender');
   if (!pushTypes.includes(data.n_type)) throw badRequest(`"n_type" must be one of ${pushTypes.join(', ')}`);
   const push: DeliveredPush = { notification: { title: notification.title, body: notification.body }, data };

@@ -20,6 +20,8 @@ export interface DocumentChange {
   readonly collection: string;
   readonly id: string;
   readonly path: string;
+  /** What the write did; a document that neither existed nor was written is not announced. */
+  readonly kind: 'create' | 'update' | 'delete';
 }
 
 /** A read result: the document's data as wire JSON text, null when it does not exist. */
@@ -148,7 +150,7 @@ export class DocumentEngine {
   clear(): void {
     const paths = this.table.allPaths();
     this.db.transaction(() => this.table.clear())();
-    for (const document of paths) this.announce(document);
+    for (const document of paths) this.announce({ ...document, kind: 'delete' });
   }
 
   /** Called after each committed write; returns its own undo. */
@@ -171,7 +173,7 @@ export class DocumentEngine {
       keep?: boolean;
     },
   ): void {
-    const written = this.db.transaction(() => {
+    const kind = this.db.transaction(() => {
       const row = this.table.read(document);
       const stored = row && decodeStored(row.text);
       const time = this.clock.now();
@@ -193,7 +195,7 @@ export class DocumentEngine {
           }),
         );
       }
-      if (keep || (!before && !after)) return false;
+      if (keep || (!before && !after)) return null;
       this.table.write(
         document,
         before,
@@ -201,13 +203,13 @@ export class DocumentEngine {
         this.catalog.storedFor(collectionGroupOf(document.collection)),
         updates && [...new Set(updates.map((update) => update.keys[0]))],
       );
-      return true;
+      return kind;
     })();
-    if (written) this.announce(document);
+    if (kind) this.announce({ ...document, kind });
   }
 
-  private announce(document: DocumentPath): void {
-    for (const listener of [...this.changeListeners]) listener(document);
+  private announce(change: DocumentChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
 }
 

@@ -1,6 +1,7 @@
-import { type DocumentData, isCloudError, serverTimestamp } from '@/cloud';
+import { deleteField, type DocumentData, isCloudError, serverTimestamp } from '@/cloud';
 import { createLocalCloud, type LocalCloud } from '@/cloud/local';
-import { GeoFirePoint } from '@/plugins/geofire';
+import { privateAccountId, privateCollectionOf, privateKeys } from '@/datas/privateAccount';
+import { GeoFirePoint, publicPosition } from '@/plugins/geofire';
 import { memoryStorage } from '@/test/memoryStorage';
 
 import { avatarPicture, galleryPicture, pictureContentType } from './pictures';
@@ -29,6 +30,23 @@ export interface DemoUserContext {
 
 const usersCollection = 'Users';
 
+/** A demo person's pictures, drawn before any of their requests (see `drawPictures`). */
+export interface DemoPictures {
+  readonly avatar: Buffer;
+  readonly gallery: readonly Buffer[];
+}
+
+/**
+ * Draws the person's pictures. Drawing holds the event loop for a while; done while requests are in
+ * flight, the cloud could close an idle kept-alive connection that a request then reuses.
+ */
+export function drawPictures(profile: DemoProfile): DemoPictures {
+  return {
+    avatar: avatarPicture(profile.email),
+    gallery: Array.from({ length: profile.galleryCount }, (_, slot) => galleryPicture(profile.email, slot)),
+  };
+}
+
 // Upload names carry the time in milliseconds; two uploads of one user must not share one.
 let lastStamp = 0;
 const uploadStamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
@@ -39,26 +57,26 @@ const uploadStamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
  * The pictures of an earlier run are kept while they are the same and still there; otherwise new
  * ones are stored and the old ones deleted once nothing points at them any more.
  */
-export async function seedDemoUser(profile: DemoProfile, context: DemoUserContext): Promise<SeededUser> {
+export async function seedDemoUser(
+  profile: DemoProfile,
+  pictures: DemoPictures,
+  context: DemoUserContext,
+): Promise<SeededUser> {
   const client = createLocalCloud({ baseUrl: context.baseUrl, storage: memoryStorage() });
   try {
     const { uid, outcome } = await signInDemoAccount(client, profile.email, context);
     const { store } = client;
     const ref = store.doc(usersCollection, uid);
     const before = (await store.getDoc(ref)).data();
+    await store.setDoc(store.doc(privateCollectionOf(uid), privateAccountId), privateDocument(profile));
     if (!before) await store.setDoc(ref, signUpDocument(uid, profile, context.defaultMaxDistance));
 
     const kept = await keptPictures(before, profile, context.baseUrl);
     const photoLink =
-      kept?.photoLink ?? (await upload(client, 'uploads/users/profiles', uid, avatarPicture(profile.email)));
+      kept?.photoLink ?? (await upload(client, 'uploads/users/profiles', uid, pictures.avatar));
     const gallery: Record<string, string> = kept?.gallery ?? {};
     for (let slot = 0; !kept && slot < profile.galleryCount; slot++) {
-      gallery[`image_${slot}`] = await upload(
-        client,
-        'uploads/users/gallery',
-        uid,
-        galleryPicture(profile.email, slot),
-      );
+      gallery[`image_${slot}`] = await upload(client, 'uploads/users/gallery', uid, pictures.gallery[slot]);
     }
     const place = await context.places.at(profile.latitude, profile.longitude);
     await store.updateDoc(ref, {
@@ -67,6 +85,7 @@ export async function seedDemoUser(profile: DemoProfile, context: DemoUserContex
       user_photo_link: photoLink,
       user_gallery: gallery,
       user_status: 'active',
+      ...olderPublicCopies(before),
     });
     if (!kept) await deleteOldPictures(client, before);
     return { uid, profile, client, photoLink, outcome };
@@ -128,7 +147,24 @@ async function isStored(link: string, baseUrl: string): Promise<boolean> {
   }
 }
 
-/** Exactly what sign-up writes for a new account. */
+/** Private details an earlier seed left in the public document, to be removed from it. */
+function olderPublicCopies(before: DocumentData | undefined): DocumentData {
+  return Object.fromEntries(
+    privateKeys.filter((key) => before?.[key] !== undefined).map((key) => [key, deleteField()]),
+  );
+}
+
+/** What only the person reads: contact details, device token and the exact position. */
+function privateDocument(profile: DemoProfile): DocumentData {
+  return {
+    user_phone_number: '',
+    user_email: profile.email,
+    user_device_token: '',
+    user_geo_point: profile.position,
+  };
+}
+
+/** Exactly what sign-up writes for a new account in the document everybody reads. */
 function signUpDocument(uid: string, profile: DemoProfile, defaultMaxDistance: number): DocumentData {
   return {
     user_id: uid,
@@ -144,8 +180,6 @@ function signUpDocument(uid: string, profile: DemoProfile, defaultMaxDistance: n
     user_job_title: '',
     user_video: '',
     user_bio: '',
-    user_phone_number: '',
-    user_email: profile.email,
     user_status: 'initiated',
     user_level: 'user',
     user_geo_point: new GeoFirePoint(0, 0).data,
@@ -153,7 +187,6 @@ function signUpDocument(uid: string, profile: DemoProfile, defaultMaxDistance: n
     user_locality: '',
     user_last_login: serverTimestamp(),
     user_reg_date: serverTimestamp(),
-    user_device_token: '',
     user_rank: 1000,
     user_settings: settingsOf(profile, defaultMaxDistance),
   };
@@ -169,7 +202,7 @@ function profileFields(profile: DemoProfile, defaultMaxDistance: number): Docume
     user_birth_month: profile.birth.month,
     user_birth_year: profile.birth.year,
     user_settings: settingsOf(profile, defaultMaxDistance),
-    user_geo_point: profile.position,
+    user_geo_point: publicPosition(profile.position.geopoint.latitude, profile.position.geopoint.longitude),
     ...profile.answers,
   };
 }

@@ -1,21 +1,19 @@
-import { increment, query, serverTimestamp, where } from '@/cloud';
+import { query, serverTimestamp, where } from '@/cloud';
 
 import type { SeededUser } from './demoUser';
 
-/** Records like the app's likes and visits: the record, the receiver's counter, a stored notification. */
+/** Records like the app's likes and visits: the record (the service raises the counter), a stored notification. */
 const kinds = {
   like: {
     collection: 'Likes',
     receiverField: 'liked_user_id',
     senderField: 'liked_by_user_id',
-    counter: 'user_total_likes',
     textKey: 'liked_your_profile_click_and_see',
   },
   visit: {
     collection: 'Visits',
     receiverField: 'visited_user_id',
     senderField: 'visited_by_user_id',
-    counter: 'user_total_visits',
     textKey: 'visited_your_profile_click_and_see',
   },
 } as const;
@@ -24,8 +22,8 @@ export type InteractionKind = keyof typeof kinds;
 
 /**
  * Stores one like or visit from a demo user, unless that user already gave one: the record, then
- * the receiver's counter raised by 1, then their notification. True when a new one was stored.
- * As in the app, a failed counter or notification leaves the record in place.
+ * the receiver's notification. True when a new one was stored. As in the app, a failed
+ * notification leaves the record in place.
  */
 export async function interact(
   sender: SeededUser,
@@ -33,7 +31,7 @@ export async function interact(
   kind: InteractionKind,
   translate: (key: string) => string,
 ): Promise<boolean> {
-  const { collection, receiverField, senderField, counter, textKey } = kinds[kind];
+  const { collection, receiverField, senderField, textKey } = kinds[kind];
   const { store } = sender.client;
   const existing = await store.getDocs(
     query(collection, where(senderField, '==', sender.uid), where(receiverField, '==', receiverId)),
@@ -44,9 +42,6 @@ export async function interact(
     [senderField]: sender.uid,
     timestamp: serverTimestamp(),
   });
-  await store
-    .updateDoc(store.doc('Users', receiverId), { [counter]: increment(1) })
-    .catch((error: unknown) => console.error(`interact() -> error: ${String(error)}`));
   const firstName = sender.profile.fullName.split(' ')[0];
   await store
     .addDoc('Notifications', {

@@ -2,8 +2,8 @@ import { Random } from './random';
 import { Raster } from './raster';
 
 /** Portrait, like a phone photo re-encoded by the app: cards and the profile screen crop to fill. */
-const width = 720;
-const height = 960;
+const width = 600;
+const height = 800;
 export const pictureContentType = 'image/jpeg';
 
 const palettes = [

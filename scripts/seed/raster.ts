@@ -39,10 +39,11 @@ export class Raster {
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, colour: string, opacity = 1): this {
-    return this.fill([cx - rx, cy - ry, cx + rx, cy + ry], colour, opacity, (x, y) => {
-      const dx = (x - cx) / rx;
+    return this.fill(cy - ry, cy + ry, colour, opacity, (y) => {
       const dy = (y - cy) / ry;
-      return dx * dx + dy * dy <= 1;
+      if (dy * dy > 1) return [];
+      const half = rx * Math.sqrt(1 - dy * dy);
+      return [[cx - half, cx + half]];
     });
   }
 
@@ -53,26 +54,27 @@ export class Raster {
   /** A rectangle with corners rounded by `radius`. */
   rect(x: number, y: number, w: number, h: number, colour: string, opacity = 1, radius = 0): this {
     const r = Math.min(radius, w / 2, h / 2);
-    return this.fill([x, y, x + w, y + h], colour, opacity, (px, py) => {
-      const dx = Math.max(x + r - px, 0, px - (x + w - r));
+    return this.fill(y, y + h, colour, opacity, (py) => {
       const dy = Math.max(y + r - py, 0, py - (y + h - r));
-      return dx * dx + dy * dy <= r * r;
+      const inset = r - Math.sqrt(Math.max(0, r * r - dy * dy));
+      return [[x + inset, x + w - inset]];
     });
   }
 
   /** A closed outline through the points, filled by the even-odd rule. */
   polygon(points: readonly (readonly [number, number])[], colour: string, opacity = 1): this {
-    const xs = points.map(([x]) => x);
     const ys = points.map(([, y]) => y);
-    const box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)] as const;
-    return this.fill(box, colour, opacity, (px, py) => {
-      let inside = false;
+    return this.fill(Math.min(...ys), Math.max(...ys), colour, opacity, (py) => {
+      const crossings: number[] = [];
       for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
         const [xi, yi] = points[i];
         const [xj, yj] = points[j];
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+        if (yi > py !== yj > py) crossings.push(((xj - xi) * (py - yi)) / (yj - yi) + xi);
       }
-      return inside;
+      crossings.sort((a, b) => a - b);
+      const spans: [number, number][] = [];
+      for (let k = 0; k + 1 < crossings.length; k += 2) spans.push([crossings[k], crossings[k + 1]]);
+      return spans;
     });
   }
 
@@ -80,24 +82,29 @@ export class Raster {
     return jpeg.encode({ data: this.pixels, width: this.width, height: this.height }, quality).data;
   }
 
-  /** Blends the colour into every pixel of the box whose centre, in layout units, is inside. */
+  /**
+   * Blends the colour into the pixels of each row from `top` to `bottom` (layout units) whose centre
+   * lies in one of the spans the row's centre gives.
+   */
   private fill(
-    [left, top, right, bottom]: readonly [number, number, number, number],
+    top: number,
+    bottom: number,
     colour: string,
     opacity: number,
-    inside: (x: number, y: number) => boolean,
+    spansAt: (y: number) => readonly (readonly [number, number])[],
   ): this {
     const rgb = rgbOf(colour);
     const s = this.scale;
-    const x0 = Math.max(0, Math.floor(left * s));
-    const x1 = Math.min(this.width, Math.ceil(right * s));
     const y0 = Math.max(0, Math.floor(top * s));
     const y1 = Math.min(this.height, Math.ceil(bottom * s));
     for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        if (!inside((x + 0.5) / s, (y + 0.5) / s)) continue;
-        const i = (y * this.width + x) * 4;
-        for (let c = 0; c < 3; c++) this.pixels[i + c] += (rgb[c] - this.pixels[i + c]) * opacity;
+      for (const [from, to] of spansAt((y + 0.5) / s)) {
+        const x0 = Math.max(0, Math.ceil(from * s - 0.5));
+        const x1 = Math.min(this.width, Math.floor(to * s - 0.5) + 1);
+        for (let x = x0; x < x1; x++) {
+          const i = (y * this.width + x) * 4;
+          for (let c = 0; c < 3; c++) this.pixels[i + c] += (rgb[c] - this.pixels[i + c]) * opacity;
+        }
       }
     }
     return this;

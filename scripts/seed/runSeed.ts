@@ -6,10 +6,10 @@ import { AppInfo } from '@/datas/AppInfo';
 import { AppLocalizations, languageFilePath, parseLanguageFile } from '@/helpers/AppLocalizations';
 import { memoryStorage } from '@/test/memoryStorage';
 
-import { seedDemoUser, type SeededUser } from './demoUser';
+import { type DemoPictures, drawPictures, seedDemoUser, type SeededUser } from './demoUser';
 import { interact, type InteractionKind } from './interactions';
 import { PlaceLookup } from './places';
-import { type Centre, demoProfile } from './profiles';
+import { type Centre, type DemoProfile, demoProfile } from './profiles';
 import { Random } from './random';
 import { findTargets, type Target } from './targets';
 
@@ -61,10 +61,9 @@ export async function seedDemoUsers(options: SeedOptions): Promise<SeedReport> {
   };
   const users: SeededUser[] = [];
   const failures: string[] = [];
-  const seedOne = async (number: number, signInFirst: boolean) => {
-    const profile = demoProfile(number, options.centre, today);
+  const seedOne = async (profile: DemoProfile, pictures: DemoPictures, signInFirst: boolean) => {
     try {
-      const user = await seedDemoUser(profile, { ...context, signInFirst });
+      const user = await seedDemoUser(profile, pictures, { ...context, signInFirst });
       users.push(user);
       return user.outcome;
     } catch (error) {
@@ -72,13 +71,23 @@ export async function seedDemoUsers(options: SeedOptions): Promise<SeedReport> {
       return null;
     }
   };
+  /** Draws the pictures of a few people while nothing is in flight, then writes those people at once. */
+  const seedGroup = async (numbers: readonly number[], signInFirst: boolean) => {
+    const profiles = numbers.map((number) => demoProfile(number, options.centre, today));
+    const pictures = profiles.map(drawPictures);
+    // Lets the connections' own events (a close the cloud sent meanwhile) come in before the next request.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return Promise.all(profiles.map((profile, i) => seedOne(profile, pictures[i], signInFirst)));
+  };
   // The first demo user tells whether this run makes the set or refreshes it.
   const [firstNumber, ...others] = Array.from({ length: options.count }, (_, i) => i + 1);
-  const refreshing = firstNumber !== undefined && (await seedOne(firstNumber, false)) === 'replaced';
-  await inParallel(others, options.parallel ?? 8, (number) => seedOne(number, refreshing).then(() => {}));
+  const refreshing = firstNumber !== undefined && (await seedGroup([firstNumber], false))[0] === 'replaced';
+  const width = options.parallel ?? 8;
+  for (let i = 0; i < others.length; i += width) await seedGroup(others.slice(i, i + width), refreshing);
   users.sort((a, b) => a.profile.number - b.profile.number);
   try {
-    const targets = users.length === 0 ? [] : await findTargets(users[0].client.store, options.to);
+    const targets =
+      users.length === 0 ? [] : await findTargets(users[0].client.store, options.baseUrl, options.to);
     const translate = languageTexts();
     const reports: TargetReport[] = [];
     for (const target of targets) reports.push(await likeAndVisit(target, users, translate));
@@ -138,12 +147,4 @@ function languageTexts(): (key: string) => string {
   const file = path.join(projectRoot, 'public', languageFilePath('en'));
   const texts = new AppLocalizations('en', parseLanguageFile(readFileSync(file, 'utf8')));
   return (key) => texts.translate(key);
-}
-
-async function inParallel<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await work(items[next++]);
-  };
-  await Promise.all(Array.from({ length: Math.min(width, items.length) }, worker));
 }

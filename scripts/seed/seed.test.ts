@@ -9,9 +9,10 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type DocumentData, GeoPoint, orderBy, query, type QuerySnapshot, where } from '@/cloud';
+import { privateKeys } from '@/datas/privateAccount';
 import { userDocument } from '@/datas/testing/userDocument';
 import { User } from '@/datas/User';
-import { GeoFirePoint } from '@/plugins/geofire';
+import { GeoFirePoint, isPublicPosition } from '@/plugins/geofire';
 import { startClientCloud, type TestCloud } from '@/test/testCloud';
 
 import { holdDataFolder } from '../../localcloud/dataFolder';
@@ -63,12 +64,14 @@ describe('seeding a running cloud', () => {
       `Users/${targetUid}`,
       userDocument({
         user_id: targetUid,
-        user_email: 'tess@example.com',
-        user_phone_number: '+919876543210',
         user_gender: 'Female',
         user_settings: { user_min_age: 18, user_max_age: 100, user_show_me: 'Men', user_max_distance: 1000 },
       }),
     );
+    cloud.server.engine.use('store').set(`Users/${targetUid}/Private/account`, {
+      user_email: 'tess@example.com',
+      user_phone_number: '+919876543210',
+    });
     stopListening = target.store.onQuerySnapshot(
       query('Notifications', where('n_receiver_id', '==', targetUid), orderBy('timestamp', 'desc')),
       (snapshot) => (notifications = snapshot),
@@ -93,9 +96,11 @@ describe('seeding a running cloud', () => {
     for (const { uid, profile } of first.users) {
       const user = stored(uid);
       expect(() => User.fromDocument(user)).not.toThrow();
+      expect(privateKeys.filter((key) => key in user)).toEqual([]);
+      expect(stored(`${uid}/Private/account`)).toMatchObject({ user_email: profile.email });
+      expect(isPublicPosition(user.user_geo_point)).toBe(true);
       expect(user).toMatchObject({
         user_id: uid,
-        user_email: profile.email,
         user_status: 'active',
         user_level: 'user',
         user_rank: 1000,
@@ -122,9 +127,10 @@ describe('seeding a running cloud', () => {
     }
   });
 
-  it('places people around the centre with a 9-character geohash', () => {
+  it('places people around the centre with a 9-character geohash, exactly in private', () => {
     for (const { uid } of first.users) {
-      const { geopoint, geohash } = stored(uid).user_geo_point as { geopoint: GeoPoint; geohash: string };
+      const exact = stored(`${uid}/Private/account`).user_geo_point;
+      const { geopoint, geohash } = exact as { geopoint: GeoPoint; geohash: string };
       expect(geopoint).toBeInstanceOf(GeoPoint);
       const point = new GeoFirePoint(geopoint.latitude, geopoint.longitude);
       expect(geohash).toBe(point.hash);
@@ -146,7 +152,7 @@ describe('seeding a running cloud', () => {
         // JPEG files, as the app stores every photo it uploads.
         expect(file).toMatchObject({ status: 200, type: 'image/jpeg' });
         const photo = jpeg.decode(new Uint8Array(await (await fetch(link)).arrayBuffer()));
-        expect([photo.width, photo.height]).toEqual([720, 960]);
+        expect([photo.width, photo.height]).toEqual([600, 800]);
       }
     }
   });
@@ -286,11 +292,14 @@ describe('npm run seed with no cloud running', () => {
 
     const cloud = await startTestCloud({ dataDir, port });
     try {
-      const users = cloud.engine
-        .use('store')
+      const store = cloud.engine.use('store');
+      const users = store
         .query({ collection: 'Users' })
         .map((row) => JSON.parse(row.text) as Record<string, unknown>);
-      expect(users.map((user) => user.user_email).sort()).toEqual(['demo1@vamor.app', 'demo2@vamor.app']);
+      const emails = users.map(
+        (user) => store.data(`Users/${String(user.user_id)}/Private/account`)?.user_email,
+      );
+      expect(emails.sort()).toEqual(['demo1@vamor.app', 'demo2@vamor.app']);
       const link = cloud.engine.use('store').data(`Users/${String(users[0].user_id)}`)?.user_photo_link;
       expect(String(link).startsWith(`http://127.0.0.1:${port}/`)).toBe(true);
       expect((await downloaded(link)).status).toBe(200);

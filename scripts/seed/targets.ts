@@ -17,14 +17,27 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * The user documents `to` names (an e-mail, or phone digits with or without the country code), or,
- * without `to`, every user document that is not a demo person's.
+ * without `to`, every user document that is not a demo person's. E-mails and phone numbers are
+ * private: the cloud's development door hands them to the seed.
  */
-export async function findTargets(store: DocumentStore, to: string | null): Promise<Target[]> {
+export async function findTargets(
+  store: DocumentStore,
+  baseUrl: string,
+  to: string | null,
+): Promise<Target[]> {
   const { docs } = await store.getDocs(query('Users'));
-  const users = docs.map((doc) => doc.data() ?? {});
+  const contacts = await contactsOf(baseUrl);
+  const users = docs.map((doc) => ({ ...doc.data(), ...contacts.get(doc.id) }));
   const chosen =
     to === null ? users.filter((user) => !isDemoEmail(user.user_email)) : users.filter(named(to));
   return chosen.filter((user) => typeof user.user_id === 'string').map(targetOf);
+}
+
+async function contactsOf(baseUrl: string): Promise<Map<string, DocumentData>> {
+  const response = await fetch(`${baseUrl}/dev/contacts`);
+  if (!response.ok) throw new Error(`the cloud at ${baseUrl} is not in development mode: ${response.status}`);
+  const { contacts } = (await response.json()) as { contacts: DocumentData[] };
+  return new Map(contacts.map((contact) => [String(contact.user_id), contact]));
 }
 
 function named(to: string): (user: DocumentData) => boolean {

@@ -21,18 +21,18 @@ afterAll(() => scene.close());
 const blocksOf = (blocker: string, blocked: string) =>
   scene.records('BlockedUsers', { blocked_by_user_id: blocker, blocked_user_id: blocked });
 const seedBlock = (blocker: string, blocked: string) =>
-  scene.seed('BlockedUsers', {
+  scene.put(`BlockedUsers/${blocker}_${blocked}`, {
     blocked_user_id: blocked,
     blocked_by_user_id: blocker,
     timestamp: Timestamp.now(),
   });
 
 describe('blockUser', () => {
-  it('stores one block per pair and reports a repeat', async () => {
+  it('stores one block per pair, named by the pair, and reports a repeat', async () => {
     const carl = await scene.signUp('Carl');
     await scene.actAs(ann);
     expect(await new BlockedUsersApi().blockUser(carl.uid)).toBe(true);
-    await expect.poll(() => blocksOf(ann.uid, carl.uid)).toHaveLength(1);
+    await expect.poll(() => blocksOf(ann.uid, carl.uid)).toMatchObject([{ id: `${ann.uid}_${carl.uid}` }]);
 
     expect(await new BlockedUsersApi().blockUser(carl.uid)).toBe(false);
     expect(logs.of('blockUser')).toEqual([
@@ -71,15 +71,15 @@ describe('isBlocked', () => {
 });
 
 describe('deleteBlockedUser', () => {
-  it('removes one record of the pair, so a doubled block stays blocked', async () => {
+  it("removes my block of the user and leaves the user's block of me", async () => {
     const eve = await scene.signUp('Eve');
     seedBlock(ann.uid, eve.uid);
-    seedBlock(ann.uid, eve.uid);
+    seedBlock(eve.uid, ann.uid);
     await scene.actAs(ann);
     await new BlockedUsersApi().deleteBlockedUser(eve.uid);
-    await expect.poll(() => blocksOf(ann.uid, eve.uid)).toHaveLength(1);
+    await expect.poll(() => blocksOf(ann.uid, eve.uid)).toHaveLength(0);
     expect(logs.of('deleteblock')).toEqual(['deleteblock() -> success']);
-    expect(await new BlockedUsersApi().isBlocked(ann.uid, eve.uid)).toBe(true);
+    expect(await new BlockedUsersApi().isBlocked(eve.uid, ann.uid)).toBe(true);
   });
 
   it('changes nothing when I never blocked the user', async () => {

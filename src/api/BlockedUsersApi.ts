@@ -1,12 +1,13 @@
 import { type DocumentStore, query, serverTimestamp, where } from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
+import { blockRecordId } from '@/datas/blockRecordId';
 
 import { currentUser } from './currentUser';
 import { removeUsersWithIds, type UserDocumentLike } from './removeUsers';
 
 const blockedUsersCollection = 'BlockedUsers';
 
-/** Blocks between users; one or more records for a pair mean the same: blocked. */
+/** Blocks between users: one record per blocker and blocked user. */
 export class BlockedUsersApi {
   constructor(private readonly store: DocumentStore = getCloud().store) {}
 
@@ -21,7 +22,7 @@ export class BlockedUsersApi {
         console.debug('blockUser() -> You already blocked this user');
         return false;
       }
-      await this.store.addDoc(blockedUsersCollection, {
+      await this.store.setDoc(this.blockRef(me, blockedUserId), {
         blocked_user_id: blockedUserId,
         blocked_by_user_id: me,
         timestamp: serverTimestamp(),
@@ -45,17 +46,17 @@ export class BlockedUsersApi {
   }
 
   /**
-   * Starts removing one of my blocks of the user. Callers that need the outcome wait for it: it fails,
-   * after logging, when the record could not be looked up or removed.
+   * Starts removing my block of the user. Callers that need the outcome wait for it: it fails, after
+   * logging, when the record could not be looked up or removed.
    */
   async deleteBlockedUser(blockedUserId: string): Promise<void> {
     try {
-      const { docs } = await this.store.getDocs(this.blocksOf(currentUser().userId, blockedUserId));
-      if (docs.length === 0) {
+      const block = this.blockRef(currentUser().userId, blockedUserId);
+      if (!(await this.store.getDoc(block)).exists()) {
         console.debug('deleteblock() -> doc does not exists');
         return;
       }
-      await this.store.deleteDoc(docs[0].ref);
+      await this.store.deleteDoc(block);
       console.debug('deleteblock() -> success');
     } catch (error) {
       console.debug(`deleteblock() -> error: ${String(error)}`);
@@ -81,14 +82,10 @@ export class BlockedUsersApi {
   }
 
   private async hasBlock(blockerId: string, blockedUserId: string): Promise<boolean> {
-    return !(await this.store.getDocs(this.blocksOf(blockerId, blockedUserId))).empty;
+    return (await this.store.getDoc(this.blockRef(blockerId, blockedUserId))).exists();
   }
 
-  private blocksOf(blockerId: string, blockedUserId: string) {
-    return query(
-      blockedUsersCollection,
-      where('blocked_by_user_id', '==', blockerId),
-      where('blocked_user_id', '==', blockedUserId),
-    );
+  private blockRef(blockerId: string, blockedUserId: string) {
+    return this.store.doc(blockedUsersCollection, blockRecordId(blockerId, blockedUserId));
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { Timestamp } from '@/cloud';
+import { serverTimestamp, Timestamp } from '@/cloud';
 
 import { LikesApi } from './LikesApi';
 import { MatchesApi } from './MatchesApi';
@@ -25,7 +25,7 @@ const likesOf = (liker: Actor, liked: Actor) =>
 /** Likes as `liker` and resolves with what the result callback was given. */
 async function like(liker: Actor, liked: Actor, message: string): Promise<boolean> {
   await scene.actAs(liker);
-  return new Promise((resolve) => new LikesApi().likeUser(liked.uid, message, resolve, liked.deviceToken));
+  return new Promise((resolve) => new LikesApi().likeUser(liked.uid, message, resolve));
 }
 
 /** Runs the match check as `checker` and resolves with its answer. */
@@ -67,7 +67,7 @@ describe('likeUser', () => {
     await scene.actAs(ann);
     const signedOut = scene.cloud.client();
     let called = false;
-    new LikesApi(signedOut.store).likeUser(ben.uid, 'hi', () => (called = true), ben.deviceToken);
+    new LikesApi(signedOut.store).likeUser(ben.uid, 'hi', () => (called = true));
     await expect.poll(() => logs.of('likeUser')).toEqual([expect.stringContaining('likeUser() -> error: ')]);
     expect(called).toBe(false);
   });
@@ -108,23 +108,29 @@ describe('checkMatch', () => {
     expect(matchOf(fay, ann)).toBeNull();
   });
 
-  it("stores the match under both users once the other user's like exists, and renews it", async () => {
+  it("answers true at once when the other user's like exists; my like then stores the match under both", async () => {
     const gil = await scene.signUp('Gil');
     expect(await like(gil, ann, 'liked')).toBe(true);
     await expect.poll(() => likesOf(gil, ann)).toHaveLength(1);
-    expect(await like(ann, gil, 'liked')).toBe(true);
 
     expect(await checkMatch(ann, gil)).toBe(true);
     expect(logs.lines()).toContain('checkMatch() -> true');
+    expect(await like(ann, gil, 'liked')).toBe(true);
     await expect.poll(() => matchOf(gil, ann)).not.toBeNull();
     expect(Object.keys(matchOf(ann, gil) ?? {})).toEqual(['timestamp']);
-    const writtenAt = (owner: Actor, other: Actor) =>
-      (matchOf(owner, other)?.timestamp as Timestamp).toMillis();
-    const [mine, theirs] = [writtenAt(ann, gil), writtenAt(gil, ann)];
+  });
 
-    expect(await checkMatch(ann, gil)).toBe(true);
-    await expect.poll(() => writtenAt(gil, ann)).toBeGreaterThan(theirs);
-    expect(writtenAt(ann, gil)).toBeGreaterThan(mine);
+  it('stores the match under both users when the two like each other at the same moment', async () => {
+    const [jan, kim] = [await scene.signUp('Jan'), await scene.signUp('Kim')];
+    const likeRecord = (by: Actor, liked: Actor) =>
+      by.client.store.addDoc('Likes', {
+        liked_user_id: liked.uid,
+        liked_by_user_id: by.uid,
+        timestamp: serverTimestamp(),
+      });
+    await Promise.all([likeRecord(jan, kim), likeRecord(kim, jan)]);
+    const matched = () => [matchOf(jan, kim), matchOf(kim, jan)].map((record) => record?.timestamp);
+    await expect.poll(() => matched().every((time) => time instanceof Timestamp)).toBe(true);
   });
 });
 
@@ -150,7 +156,7 @@ describe('matches', () => {
     const ida = await scene.signUp('Ida');
     expect(await like(ida, ann, 'liked')).toBe(true);
     await expect.poll(() => likesOf(ida, ann)).toHaveLength(1);
-    expect(await checkMatch(ann, ida)).toBe(true);
+    expect(await like(ann, ida, 'liked')).toBe(true);
     await expect.poll(() => matchOf(ida, ann)).not.toBeNull();
 
     await scene.actAs(ann);

@@ -1,6 +1,5 @@
-import { type DocumentSnapshot, type DocumentStore, increment, query, serverTimestamp, where } from '@/cloud';
+import { type DocumentSnapshot, type DocumentStore, query, serverTimestamp, where } from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
-import { UserModel } from '@/models/UserModel';
 
 import { currentUser } from './currentUser';
 import { NotificationsApi } from './NotificationsApi';
@@ -16,29 +15,20 @@ export class LikesApi {
   ) {}
 
   /**
-   * Starts liking a user. `onResult` gets true when a new like has been stored (the liked user's
-   * count is raised, then they are notified and pushed), false when I liked them already.
+   * Starts liking a user. `onResult` gets true when a new like has been stored (then they are
+   * notified and pushed; the service raises their count and stores a match), false when I liked
+   * them already.
    */
-  likeUser(
-    likedUserId: string,
-    message: string,
-    onResult: (isNew: boolean) => void,
-    deviceToken: string,
-  ): void {
-    this.storeLike(likedUserId, message, deviceToken).then(onResult, () => {});
+  likeUser(likedUserId: string, message: string, onResult: (isNew: boolean) => void): void {
+    this.storeLike(likedUserId, message).then(onResult, () => {});
   }
 
   /**
    * Stores my like of a user unless one exists: true when it is new. With `recordId` the like is
    * stored under that id, so a retry after an unknown outcome stores it once. Fails when the store
-   * cannot be reached; what follows a stored like (count, notification, push) is not waited for.
+   * cannot be reached; what follows a stored like (notification, push) is not waited for.
    */
-  async storeLike(
-    likedUserId: string,
-    message: string,
-    deviceToken: string,
-    recordId?: string,
-  ): Promise<boolean> {
+  async storeLike(likedUserId: string, message: string, recordId?: string): Promise<boolean> {
     let me: string;
     try {
       me = currentUser().userId;
@@ -54,22 +44,15 @@ export class LikesApi {
       throw error;
     }
     console.debug('likeUser() -> success');
-    void this.afterLike(me, likedUserId, message, deviceToken, recordId);
+    void this.afterLike(me, likedUserId, message, recordId);
     return true;
   }
 
-  private async afterLike(
-    me: string,
-    likedUserId: string,
-    message: string,
-    deviceToken: string,
-    recordId: string | undefined,
-  ) {
+  private async afterLike(me: string, likedUserId: string, message: string, recordId: string | undefined) {
     try {
-      UserModel.instance.updateUserData({ user_total_likes: increment(1) }, likedUserId);
       // The like's id names its notification too: sent again for this like, it lands on one document.
       this.notifications.saveNotification(message, likedUserId, 'like', recordId);
-      await this.notifications.sendPushNotification(message, me, 'like', deviceToken);
+      await this.notifications.sendPushNotification(message, me, 'like', likedUserId);
     } catch (error) {
       console.debug(`_saveLike() -> error: ${String(error)}`);
     }

@@ -1,4 +1,4 @@
-import { type DocumentSnapshot, type DocumentStore, orderBy, query, serverTimestamp, where } from '@/cloud';
+import { type DocumentSnapshot, type DocumentStore, orderBy, query, where } from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
 
 import { currentUser } from './currentUser';
@@ -8,8 +8,8 @@ export class MatchesApi {
   constructor(private readonly store: DocumentStore = getCloud().store) {}
 
   /**
-   * Starts checking whether a user has already liked me; `onResult` gets the answer, and on true the
-   * match is stored (or renewed) under both of us.
+   * Starts checking whether a user has already liked me; `onResult` gets the answer at once. The
+   * match records themselves are stored by the service when my like lands.
    */
   checkMatch(otherUserId: string, onResult: (isMatch: boolean) => void): void {
     void (async () => {
@@ -26,18 +26,8 @@ export class MatchesApi {
         return;
       }
       onResult(likedMe);
-      if (likedMe) void this._saveMatch(me, otherUserId);
       console.debug(`checkMatch() -> ${likedMe}`);
     })();
-  }
-
-  private async _saveMatch(me: string, otherUserId: string): Promise<void> {
-    try {
-      await this.store.setDoc(this.matchRef(me, otherUserId), { timestamp: serverTimestamp() });
-      await this.store.setDoc(this.matchRef(otherUserId, me), { timestamp: serverTimestamp() });
-    } catch (error) {
-      console.debug(`_saveMatch() -> error: ${String(error)}`);
-    }
   }
 
   /** All my matches, newest first; each document's id is the other user's id. */

@@ -31,17 +31,21 @@ const notification = (receiverId: string, message: string, seconds: number) => (
 
 describe('pushRequestBody', () => {
   it('is the legacy send body, keys in order', () => {
-    expect(JSON.stringify(pushRequestBody('Ann liked you', 'ann-id', 'like', 'token-1'))).toBe(
+    expect(JSON.stringify(pushRequestBody('Ann liked you', 'ann-id', 'like', 'ben-id'))).toBe(
       '{"notification":{"title":"Vamor","body":"Ann liked you","color":"#987dfa","sound":"default"},' +
         '"priority":"high","data":{"click_action":"VAMOR_NOTIFICATION_CLICK","n_type":"like",' +
-        '"n_sender_id":"ann-id","call_info":null,"status":"done"},"to":"token-1"}',
+        '"n_sender_id":"ann-id","call_info":null,"status":"done"},"to":"ben-id"}',
     );
   });
 });
 
 describe('saveNotification', () => {
   it("stores the current user's name and photo as the sender's, unread, at the store's time", async () => {
-    await scene.actAs(ann, { user_photo_link: 'https://files.example.test/ann.jpg' });
+    scene.put(`Users/${ann.uid}`, {
+      ...scene.stored(`Users/${ann.uid}`),
+      user_photo_link: 'https://files.example.test/ann.jpg',
+    });
+    await scene.actAs(ann);
     const before = Date.now();
     new NotificationsApi().saveNotification('Ann visited your profile', ben.uid, 'visit');
 
@@ -115,11 +119,12 @@ describe('sendPushNotification', () => {
   it("delivers to the receiver's device with the sender and type as data", async () => {
     await scene.actAs(ann);
     const received = ben.pushes.length;
+    scene.seed(`Messages/${ben.uid}/${ann.uid}`, { user_id: ann.uid, timestamp: Timestamp.now() });
     await new NotificationsApi().sendPushNotification(
       'Ann, sent a message to you',
       ann.uid,
       'message',
-      ben.deviceToken,
+      ben.uid,
     );
 
     await expect.poll(() => ben.pushes.length).toBe(received + 1);
@@ -138,21 +143,21 @@ describe('sendPushNotification', () => {
   it('completes quietly when the relay refuses a push that names another sender', async () => {
     await scene.actAs(ann);
     const received = ben.pushes.length;
-    await new NotificationsApi().sendPushNotification('forged', ben.uid, 'like', ben.deviceToken);
-    await new NotificationsApi().sendPushNotification('genuine', ann.uid, 'like', ben.deviceToken);
+    scene.seed('Likes', { liked_by_user_id: ann.uid, liked_user_id: ben.uid, timestamp: Timestamp.now() });
+    await new NotificationsApi().sendPushNotification('forged', ben.uid, 'like', ben.uid);
+    await new NotificationsApi().sendPushNotification('genuine', ann.uid, 'like', ben.uid);
 
     await expect.poll(() => ben.pushes.length).toBe(received + 1);
     expect(ben.pushes.at(-1)?.notification?.body).toBe('genuine');
     expect(logs.of('sendPushNotification')).toEqual(['sendPushNotification() -> success']);
   });
 
-  it('sends nothing to a receiver without a device token, and says so once', async () => {
+  it('completes quietly when the relay refuses a push that names a device token, not a user', async () => {
     await scene.actAs(ann);
     const send = vi.spyOn(ann.client.push, 'send');
-    await new NotificationsApi().sendPushNotification('Ann liked you', ann.uid, 'like', '');
-    expect(send).not.toHaveBeenCalled();
-    expect(logs.of('sendPushNotification')).toEqual([
-      'sendPushNotification() -> error: the receiver has no device token',
-    ]);
+    await new NotificationsApi().sendPushNotification('Ann liked you', ann.uid, 'like', ben.deviceToken);
+    expect(send).toHaveBeenCalledOnce();
+    await expect(send.mock.results[0].value).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(logs.of('sendPushNotification')).toEqual([]);
   });
 });

@@ -24,8 +24,11 @@ export type NotificationType = 'like' | 'visit';
 /** Kinds of pushes the relay accepts from a client. */
 export type PushType = NotificationType | 'message';
 
-/** The send request in the push service's legacy form; key order is part of the format. */
-export function pushRequestBody(body: string, senderId: string, type: PushType, deviceToken: string) {
+/**
+ * The send request in the push service's legacy form; key order is part of the format. "to" names
+ * the receiver's user id: the relay finds their device, so no client ever reads another's token.
+ */
+export function pushRequestBody(body: string, senderId: string, type: PushType, receiverId: string) {
   return {
     notification: { title: 'Vamor', body, color: '#987dfa', sound: 'default' },
     priority: 'high',
@@ -36,7 +39,7 @@ export function pushRequestBody(body: string, senderId: string, type: PushType, 
       call_info: null,
       status: 'done',
     },
-    to: deviceToken,
+    to: receiverId,
   };
 }
 
@@ -113,22 +116,18 @@ export class NotificationsApi {
   }
 
   /**
-   * Hands a push to the relay, which checks the sender and delivers to the token's device. Never fails:
-   * a refusal by the relay is ignored, an unreachable relay is logged. A receiver without a device
-   * token gets no push.
+   * Hands a push for the receiver to the relay, which checks the sender and delivers to the device of
+   * the receiver's account. Never fails: a refusal by the relay is ignored, an unreachable relay is
+   * logged.
    */
   async sendPushNotification(
     body: string,
     senderId: string,
     type: PushType,
-    deviceToken: string,
+    receiverId: string,
   ): Promise<void> {
-    if (!deviceToken) {
-      console.debug('sendPushNotification() -> error: the receiver has no device token');
-      return;
-    }
     try {
-      await this.push.send(pushRequestBody(body, senderId, type, deviceToken));
+      await this.push.send(pushRequestBody(body, senderId, type, receiverId));
       console.debug('sendPushNotification() -> success');
     } catch (error) {
       if (isCloudError(error) && error.code !== 'unavailable') return;

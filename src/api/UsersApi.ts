@@ -26,6 +26,9 @@ export const CANDIDATE_LIMIT = 120;
 /** Candidates one batch hands out: the first cards come quickly, the next batch while they are judged. */
 const BATCH_SIZE = 50;
 
+/** My dislike records, or their reading still under way: the search need not wait for them. */
+type Dislikes = readonly DocumentSnapshot[] | Promise<readonly DocumentSnapshot[]>;
+
 /** Chooses the people the discover tab offers. */
 export class UsersApi {
   constructor(private readonly store: DocumentStore = getCloud().store) {}
@@ -41,13 +44,13 @@ export class UsersApi {
    * distance misses the people nearest to me: the search reads cells nearest first instead, and is
    * kept so that each batch goes on from where the last one stopped. Likes and blocks are read once.
    */
-  openSelection(dislikes: readonly DocumentSnapshot[]): CandidateBatches {
+  openSelection(dislikes: Dislikes): CandidateBatches {
     let batches: CandidateBatches | null = null;
     return oneAtATime({
       get exhausted() {
         return batches?.exhausted ?? false;
       },
-      next: () => logged(() => (batches ??= this.batchesOf(dislikes)).next()),
+      next: (count) => logged(() => (batches ??= this.batchesOf(dislikes)).next(count)),
     });
   }
 
@@ -59,7 +62,7 @@ export class UsersApi {
     });
   }
 
-  private batchesOf(dislikes: readonly DocumentSnapshot[]): CandidateBatches {
+  private batchesOf(dislikes: Dislikes): CandidateBatches {
     const { users, center, maxDistanceKm, candidatesAmong } = this.selection(dislikes);
     // A maximum that is not a distance leaves the one query to decide.
     if (!(maxDistanceKm > 0)) {
@@ -76,7 +79,7 @@ export class UsersApi {
       get exhausted() {
         return search.exhausted;
       },
-      next: async () => inOfferOrder(await search.next(BATCH_SIZE)),
+      next: async (count = BATCH_SIZE) => inOfferOrder(await search.next(count)),
     };
   }
 
@@ -89,7 +92,7 @@ export class UsersApi {
     return inOfferOrder(await candidatesAmong(await firstValue(users.within(center, maxDistanceKm))));
   }
 
-  private selection(dislikes: readonly DocumentSnapshot[]) {
+  private selection(dislikes: Dislikes) {
     const me = currentUser();
     const users = new GeoFireFactory().collection(
       UserModel.instance.filterUserGender(this.candidateQuery()),
@@ -119,15 +122,16 @@ export class UsersApi {
   private async exclusions(
     ownUserId: string,
     settings: DocumentData | undefined,
-    dislikes: readonly DocumentSnapshot[],
+    dislikes: Dislikes,
   ): Promise<Exclusions> {
-    const [likedUserIds, blockedUserIds] = await Promise.all([
+    const [likedUserIds, blockedUserIds, disliked] = await Promise.all([
       this.likedUserIds(ownUserId),
       this.blockedUserIds(),
+      dislikes,
     ]);
     return {
       ownUserId,
-      dislikedUserIds: dislikedUserIds(dislikes),
+      dislikedUserIds: dislikedUserIds(disliked),
       likedUserIds,
       blockedUserIds,
       ...ageRangeOf(settings),

@@ -19,7 +19,7 @@ const visitsOf = (visitor: Actor, visited: Actor) =>
 
 async function visit(visitor: Actor, visited: Actor, message: string): Promise<void> {
   await scene.actAs(visitor);
-  new VisitsApi().visitUserProfile(visited.uid, visited.deviceToken, message);
+  new VisitsApi().visitUserProfile(visited.uid, message);
 }
 
 describe('visitUserProfile', () => {

@@ -1,6 +1,5 @@
-import { type DocumentSnapshot, type DocumentStore, increment, query, serverTimestamp, where } from '@/cloud';
+import { type DocumentSnapshot, type DocumentStore, query, serverTimestamp, where } from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
-import { UserModel } from '@/models/UserModel';
 
 import { currentUser } from './currentUser';
 import { NotificationsApi } from './NotificationsApi';
@@ -15,8 +14,11 @@ export class VisitsApi {
     private readonly notifications: NotificationsApi = new NotificationsApi(store),
   ) {}
 
-  /** Starts recording my first visit of a user's profile; my own profile is never recorded. */
-  visitUserProfile(visitedUserId: string, deviceToken: string, message: string): void {
+  /**
+   * Starts recording my first visit of a user's profile (then they are notified and pushed; the
+   * service raises their count); my own profile is never recorded.
+   */
+  visitUserProfile(visitedUserId: string, message: string): void {
     void (async () => {
       let me: string;
       let existing: boolean;
@@ -32,26 +34,20 @@ export class VisitsApi {
         console.debug('You already visited the user');
         return;
       }
-      void this._saveVisit(me, visitedUserId, message, deviceToken);
+      void this._saveVisit(me, visitedUserId, message);
       console.debug('visitUserProfile() -> success');
     })();
   }
 
-  private async _saveVisit(
-    me: string,
-    visitedUserId: string,
-    message: string,
-    deviceToken: string,
-  ): Promise<void> {
+  private async _saveVisit(me: string, visitedUserId: string, message: string): Promise<void> {
     try {
       await this.store.addDoc(visitsCollection, {
         visited_user_id: visitedUserId,
         visited_by_user_id: me,
         timestamp: serverTimestamp(),
       });
-      UserModel.instance.updateUserData({ user_total_visits: increment(1) }, visitedUserId);
       this.notifications.saveNotification(message, visitedUserId, 'visit');
-      await this.notifications.sendPushNotification(message, me, 'visit', deviceToken);
+      await this.notifications.sendPushNotification(message, me, 'visit', visitedUserId);
     } catch (error) {
       console.debug(`_saveVisit() -> error: ${String(error)}`);
     }

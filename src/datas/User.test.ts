@@ -133,7 +133,6 @@ describe('User.fromDocument', () => {
     'user_geo_point',
     'user_status',
     'user_reg_date',
-    'user_device_token',
     'user_level',
     'user_last_login',
   ])('refuses a document without "%s"', (key) => {

@@ -123,7 +123,7 @@ export class User {
       userGeoPoint: field.geoPointIn('user_geo_point', 'geopoint'),
       userStatus: field.text('user_status'),
       userRegDate: field.timestamp('user_reg_date').toDate(),
-      userDeviceToken: field.text('user_device_token'),
+      userDeviceToken: field.text('user_device_token', ''),
       userWorkout: field.text('user_workout', ''),
       userHeight: field.text('user_height', ''),
       userReligion: lookUp(religions, optionalIndex('user_religion')),

@@ -124,7 +124,7 @@ describe('ItsMatchDialog', () => {
 
 describe('unblocking', () => {
   it('removes my block after asking, and says so', async () => {
-    await cloud.put(`BlockedUsers/mine-${other.userId}`, {
+    await cloud.put(`BlockedUsers/${me}_${other.userId}`, {
       blocked_user_id: other.userId,
       blocked_by_user_id: me,
       timestamp: Timestamp.now(),

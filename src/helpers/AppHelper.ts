@@ -1,9 +1,10 @@
 import { currentUser } from '@/api/currentUser';
 import { getCloud } from '@/cloud/cloud';
+import { cloudConfig } from '@/cloud/config';
 import { AppInfo } from '@/datas/AppInfo';
 import { AppModel } from '@/models/AppModel';
 import { UserModel } from '@/models/UserModel';
-import { Coordinates, GeoFirePoint, MathUtils } from '@/plugins/geofire';
+import { Coordinates, GeoFirePoint, MathUtils, publicPosition } from '@/plugins/geofire';
 
 import { appConfig } from './appConfig';
 import { deviceLocation, type LocationPermission, type PositionResult } from './location/deviceLocation';
@@ -15,10 +16,13 @@ const userContentPolicyPath = '/user_content_policy.html';
 
 export type LocationPermissionOutcome = 'granted' | 'denied' | 'off';
 
-/** An empty address (a link the operators have not set) cannot be opened either. */
+/**
+ * An empty address (a link the operators have not set) cannot be opened either. A path is a page of
+ * the cloud the app talks to.
+ */
 function launchUrl(url: string): Promise<void> {
   if (!url) return Promise.reject(new Error(`Could not launch url: ${url}`));
-  return openUrl(url);
+  return openUrl(new URL(url, cloudConfig().localCloudUrl).href);
 }
 
 function appInfo(): AppInfo {
@@ -95,7 +99,10 @@ export class AppHelper {
     return deviceLocation.currentPosition();
   }
 
-  /** Starts the postal-code lookup, then stores position, country, locality and postal code in one update. */
+  /**
+   * Starts the postal-code lookup, then stores the exact position in the private document and, in one
+   * update of the public one, the position snapped to its cell, country, locality and postal code.
+   */
   static updateUserLocation(
     country: string,
     latitude: number,
@@ -105,9 +112,12 @@ export class AppHelper {
     uid: string,
   ): void {
     void AppHelper.getDataFromPinCode(postalCode, uid);
+    UserModel.instance
+      .updatePrivateDetails({ user_geo_point: new GeoFirePoint(latitude, longitude).data })
+      .catch(() => {});
     UserModel.instance.updateUserData(
       {
-        user_geo_point: new GeoFirePoint(latitude, longitude).data,
+        user_geo_point: publicPosition(latitude, longitude),
         user_country: country,
         user_locality: locality,
         user_pincode: postalCode,

@@ -15,6 +15,7 @@ import { useCloudForTesting } from '@/cloud/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import { userDocument } from '@/datas/testing/userDocument';
 import { User } from '@/datas/User';
+import { isPublicPosition } from '@/plugins/geofire';
 import { startClientCloud, type TestCloud } from '@/test/testCloud';
 
 import type { DocumentEngine } from '../../localcloud/store';
@@ -59,6 +60,8 @@ async function signedInAccount(document?: DocumentData): Promise<{ uid: string; 
   if (document) store.set(`Users/${uid}`, userDocument({ user_id: uid, ...document }));
   return { uid, email };
 }
+
+const privateOf = (uid: string) => store.data(`Users/${uid}/Private/account`);
 
 function recordingOutcomes() {
   const reached: string[] = [];
@@ -131,12 +134,41 @@ describe('authUserAccount', () => {
       await model.authUserAccount(outcomes);
       expect(reached).toEqual([route]);
       expect(model.user?.userId).toBe(uid);
-      await vi.waitFor(() => expect(store.data(`Users/${uid}`)?.user_device_token).toMatch(/.+/));
+      await vi.waitFor(() => expect(privateOf(uid)?.user_device_token).toMatch(/.+/));
+      expect(store.data(`Users/${uid}`)).not.toHaveProperty('user_device_token');
     },
   );
 
+  it("moves an older app's private details out of the user document, and snaps its exact position", async () => {
+    const { uid } = await signedInAccount({
+      user_email: 'old@example.com',
+      user_phone_number: '+919876543210',
+      user_name: 'old@example.com',
+      user_device_token: 'old-token',
+      user_geo_point: { geopoint: new GeoPoint(12.971599, 77.594566), geohash: 'tdr1y1xtc' },
+    });
+    const { reached, outcomes } = recordingOutcomes();
+    await model.authUserAccount(outcomes);
+    expect(reached).toEqual(['home']);
+    const shared = store.data(`Users/${uid}`)!;
+    for (const key of ['user_email', 'user_phone_number', 'user_name', 'user_device_token'])
+      expect(shared).not.toHaveProperty(key);
+    expect(isPublicPosition(shared.user_geo_point)).toBe(true);
+    expect(privateOf(uid)).toMatchObject({
+      user_email: 'old@example.com',
+      user_phone_number: '+919876543210',
+      user_name: 'old@example.com',
+      user_geo_point: { geopoint: new GeoPoint(12.971599, 77.594566) },
+    });
+    expect(model.user).toMatchObject({
+      userEmail: 'old@example.com',
+      userPhoneNumber: '+919876543210',
+      userGeoPoint: new GeoPoint(12.971599, 77.594566),
+    });
+  });
+
   it.each<[string, DocumentData]>([
-    ['cannot be made into a record', { user_device_token: null }],
+    ['cannot be made into a record', { user_fullname: null }],
     ['has no position', { user_geo_point: null }],
   ])('rejects, calling no outcome, when the document %s', async (_case, broken) => {
     await signedInAccount(broken);
@@ -272,10 +304,12 @@ describe('user documents', () => {
   });
 
   it('marks the user offline and forgets the push token while signed in, then signs out', async () => {
-    const { uid } = await signedInAccount({ user_online: true, user_device_token: 'device-token' });
+    const { uid } = await signedInAccount({ user_online: true });
+    store.set(`Users/${uid}/Private/account`, { user_device_token: 'device-token' });
     model.user = User.fromDocument(store.data(`Users/${uid}`) ?? {});
     await signOutOfDevice(model);
-    expect(store.data(`Users/${uid}`)).toMatchObject({ user_online: false, user_device_token: '' });
+    expect(store.data(`Users/${uid}`)).toMatchObject({ user_online: false });
+    expect(privateOf(uid)).toEqual({ user_device_token: '' });
     expect(model.getFirebaseUser()).toBeNull();
     expect(model.user).toBeNull();
   });
@@ -316,8 +350,6 @@ describe('signUp', () => {
       'user_job_title',
       'user_video',
       'user_bio',
-      'user_phone_number',
-      'user_email',
       'user_status',
       'user_level',
       'user_geo_point',
@@ -325,7 +357,6 @@ describe('signUp', () => {
       'user_locality',
       'user_last_login',
       'user_reg_date',
-      'user_device_token',
       'user_rank',
       'user_settings',
     ]);
@@ -333,8 +364,6 @@ describe('signUp', () => {
       user_id: uid,
       user_fullname: 'Ada Lovelace',
       user_prefernce: 'men',
-      user_email: email,
-      user_phone_number: '',
       user_status: 'initiated',
       user_level: 'user',
       user_rank: 1000,
@@ -347,10 +376,18 @@ describe('signUp', () => {
       'user_show_me',
       'user_max_distance',
     ]);
-    expect(data.user_device_token).toMatch(/.+/);
+    const { user_device_token: token, ...details } = privateOf(uid)!;
+    expect(details).toEqual({
+      user_phone_number: '',
+      user_email: email,
+      user_geo_point: { geopoint: new GeoPoint(0, 0), geohash: '7zzzzzzzz' },
+    });
+    expect(token).toMatch(/.+/);
 
     expect(model.user).toMatchObject({
       userId: uid,
+      userEmail: email,
+      userDeviceToken: privateOf(uid)?.user_device_token,
       userPhotoLink: '',
       userGallery: {},
       userZodiac: '',
@@ -372,7 +409,7 @@ describe('signUp', () => {
     const onSuccess = vi.fn();
     await signUp(onSuccess, vi.fn());
     expect(onSuccess).toHaveBeenCalledOnce();
-    expect(store.data(`Users/${uid}`)?.user_device_token).toBe('');
+    expect(privateOf(uid)?.user_device_token).toBe('');
   });
 
   it('reports a failure and clears the busy flag', async () => {

@@ -28,6 +28,7 @@ import {
   MediaStorage,
   type UploadProgressCallback,
 } from './mediaStorage';
+import { PrivateDetails } from './privateDetails';
 import { devicePushToken } from './pushToken';
 import { storeReport } from './safety';
 
@@ -67,6 +68,9 @@ export class UserModel extends ChangeNotifier {
     () => this.cloud,
     () => this.notifyListeners(),
   );
+  private readonly privateDetails = new PrivateDetails(() => this.cloud.store);
+  /** The signed-in user's public data as last read, so that a private change can renew the record. */
+  private publicData: DocumentData | null = null;
 
   constructor() {
     super();
@@ -115,14 +119,31 @@ export class UserModel extends ChangeNotifier {
   }
 
   /**
-   * Replaces the record, unless the document is still being created (no "user_reg_date" yet).
+   * Replaces the record, unless the document is still being created (no "user_reg_date" yet). The
+   * signed-in user's private details are laid over their public document.
    * Throws a DocumentFormatError for data that cannot be made into a record.
    */
   updateUserObject(data: DocumentData): void {
     if (data.user_reg_date == null) return;
-    this.user = User.fromDocument(data);
+    this.user = User.fromDocument(this.privateDetails.over(data));
+    this.publicData = data;
     this.notifyListeners();
     console.debug('User object -> updated!');
+  }
+
+  /**
+   * Stores fields of the signed-in account's private document (phone, e-mail, user name, device
+   * token, exact position) and renews the record; fails when the write fails.
+   */
+  async updatePrivateDetails(data: DocumentData): Promise<void> {
+    const { uid } = this.requireAccount();
+    try {
+      await this.privateDetails.save(uid, data);
+    } catch (error) {
+      console.debug(`updatePrivateDetails() -> error: ${String(error)}`);
+      throw error;
+    }
+    if (this.publicData?.user_id === uid) this.updateUserObject(this.publicData);
   }
 
   /** Starts a partial update (dotted paths reach into maps) and returns at once; a failure is only logged. */
@@ -150,9 +171,8 @@ export class UserModel extends ChangeNotifier {
       const { push } = this.cloud;
       const token = await devicePushToken(push);
       await push.subscribeToTopic(pushTopic);
-      const account = this.getFirebaseUser();
-      if (token && account) {
-        this.updateUserData({ user_device_token: token }, account.uid);
+      if (token && this.getFirebaseUser()) {
+        await this.updatePrivateDetails({ user_device_token: token });
         console.debug('updateUserDeviceToken() -> success');
       }
     } catch (error) {
@@ -160,9 +180,14 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  /** Forgets this device's push token on the user, so pushes for them stop reaching it. */
-  unbindDeviceToken(userId: string): Promise<void> {
-    return this.saveUserData({ user_device_token: '' }, userId);
+  /** Forgets this device's push token in the user's private document, so pushes for them stop reaching it. */
+  async unbindDeviceToken(userId: string): Promise<void> {
+    try {
+      await this.privateDetails.save(userId, { user_device_token: '' });
+    } catch (error) {
+      console.debug(`unbindDeviceToken() -> error: ${String(error)}`);
+      throw error;
+    }
   }
 
   async signOut(): Promise<void> {
@@ -194,7 +219,7 @@ export class UserModel extends ChangeNotifier {
         outcomes.onSignUp();
         return;
       }
-      this.routeExistingUser(snapshot, outcomes, () => void this.updateUserDeviceToken());
+      await this.routeExistingUser(snapshot, outcomes, () => void this.updateUserDeviceToken());
     } catch (error) {
       console.debug(`authUserAccount() -> error: ${String(error)}`);
       throw error;
@@ -230,14 +255,14 @@ export class UserModel extends ChangeNotifier {
       outcomes.onSignUp();
       return;
     }
-    this.routeExistingUser(snapshot, outcomes, () => {});
+    await this.routeExistingUser(snapshot, outcomes, () => {});
   }
 
-  private routeExistingUser(
+  private async routeExistingUser(
     snapshot: DocumentSnapshot,
     outcomes: Omit<LaunchOutcomes, 'onSignIn'>,
     afterLoad: () => void,
-  ): void {
+  ): Promise<void> {
     const geopoint = snapshot.get('user_geo_point.geopoint');
     const status = snapshot.get('user_status');
     if (status === 'blocked') {
@@ -246,6 +271,7 @@ export class UserModel extends ChangeNotifier {
       return;
     }
     const data = snapshot.data() ?? {};
+    await this.privateDetails.load(snapshot.id, data);
     this.updateUserObject(data);
     afterLoad();
     // Onboarding goes on at the first step whose answer is not stored.
@@ -293,10 +319,9 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  /** Stores a report of the user, then starts marking them "flagged"; a report that fails marks nothing. */
+  /** Stores a report of the user; the service then marks them "flagged". */
   async flagUserProfile(flaggedUserId: string, reason: string): Promise<void> {
     await storeReport(this.cloud.store, this.user, flaggedUserId, reason);
-    this.updateUserData({ user_status: 'flagged' }, flaggedUserId);
   }
 
   /** Sends a like with a personal message; resolves once it is stored. */
@@ -431,6 +456,12 @@ export class UserModel extends ChangeNotifier {
       const deviceToken = (await devicePushToken(push)) ?? '';
       const account = this.requireAccount();
       const ref = store.doc(usersCollection, account.uid);
+      await this.privateDetails.save(account.uid, {
+        user_phone_number: account.phoneNumber ?? '',
+        user_email: account.email ?? '',
+        user_geo_point: origin.data,
+        user_device_token: deviceToken,
+      });
       await store.setDoc(ref, {
         user_id: account.uid,
         user_photo_link: '',
@@ -445,8 +476,6 @@ export class UserModel extends ChangeNotifier {
         user_job_title: '',
         user_video: '',
         user_bio: '',
-        user_phone_number: account.phoneNumber ?? '',
-        user_email: account.email ?? '',
         user_status: 'initiated',
         user_level: 'user',
         user_geo_point: origin.data,
@@ -454,7 +483,6 @@ export class UserModel extends ChangeNotifier {
         user_locality: '',
         user_last_login: serverTimestamp(),
         user_reg_date: serverTimestamp(),
-        user_device_token: deviceToken,
         user_rank: 1000,
         user_settings: {
           user_min_age: 18,
@@ -465,6 +493,7 @@ export class UserModel extends ChangeNotifier {
       });
       const written = (await store.getDoc(ref)).data();
       if (!written) throw new CloudError('not-found', `${ref.path} was not written`);
+      await this.privateDetails.load(account.uid, written);
       this.updateUserObject(written);
     } catch (error) {
       failure = { error };

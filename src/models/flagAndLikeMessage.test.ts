@@ -85,9 +85,11 @@ describe('flagUserProfile', () => {
     await scene.actAs(ann);
     await model.flagUserProfile(eve.uid, 'Abusive content');
     expect(reportsOf(ann, eve)).toHaveLength(1);
-    await expect
-      .poll(() => logs.of('updateUserData'))
-      .toEqual([expect.stringContaining('permission-denied')]);
+    // A later report's flag would have landed by the time the first one's is seen.
+    const gus = await scene.signUp('Gus');
+    await scene.actAs(ann);
+    await model.flagUserProfile(gus.uid, 'Abusive content');
+    await expect.poll(() => statusOf(gus)).toBe('flagged');
     expect(statusOf(eve)).toBe('blocked');
   });
 

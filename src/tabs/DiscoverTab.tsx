@@ -1,6 +1,6 @@
 import './DiscoverTab.css';
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { User } from '@/datas/User';
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
@@ -22,6 +22,7 @@ import { SwipeButtons } from './discover/SwipeButtons';
 import { SwipeHintLayer } from './discover/SwipeHintLayer';
 import { SwipeOutcomes } from './discover/swipeOutcomes';
 import { useLookAgain } from './discover/useLookAgain';
+import { usePileChanges } from './discover/usePileChanges';
 
 const cardOf = (user: User): SwiperItem => ({
   key: user.userId,
@@ -46,7 +47,7 @@ export function DiscoverTab() {
       if (user) outcomes.swiped(user, SwiperPosition.Right);
     },
   }));
-  useSyncExternalStore(pile.subscribe, () => pile.version);
+  usePileChanges(pile);
 
   useEffect(() => {
     pile.start();

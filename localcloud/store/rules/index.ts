@@ -4,6 +4,7 @@ import { conversationsRules } from './conversations';
 import { matchesRules } from './matches';
 import { messagesRules } from './messages';
 import { notificationsRules } from './notifications';
+import { privateAccountRules } from './privateAccount';
 import { recordRules } from './records';
 import type { CollectionRules, GetRequest, ListRequest, Refusal, WriteRequest } from './types';
 import { usersRules } from './users';
@@ -20,6 +21,7 @@ export type {
 /** One rules module per collection; a collection with none is closed to clients. */
 const registry: readonly CollectionRules[] = [
   usersRules,
+  privateAccountRules,
   appInfoRules,
   notificationsRules,
   ...recordRules,

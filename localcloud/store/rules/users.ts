@@ -1,16 +1,19 @@
-import { isFieldValue, Timestamp } from '@/cloud/values';
+import { Timestamp } from '@/cloud/values';
+import { privateKeys } from '@/datas/privateAccount';
+import { isPublicPosition } from '@/plugins/geofire/publicPosition';
 
-import { changedFields, firstRefusal, sameValue, signedIn } from './common';
+import { changedFields, firstRefusal, ownField, sameValue, signedIn } from './common';
 import type { CollectionRules, Refusal, WriteRequest } from './types';
 
 /** Set by the service alone, at creation and by the operators. */
 const serviceFields = ['user_id', 'user_level', 'user_rank', 'user_reg_date'];
-/** Raised by other users, one at a time; the owner never sets them. */
+/** Raised by the trusted side when others like or visit; the owner never sets them. */
 const raisedCounters = ['user_total_likes', 'user_total_visits'];
 
 /**
- * User documents: read by any signed-in user. Each account creates its own once and then changes
- * what is its to change; other users may only raise a counter by one or flag it after reporting it.
+ * User documents: read by any signed-in user, so they hold nothing private and a position only to
+ * its cell. Each account creates its own once and then changes what is its to change; other users'
+ * counters and flags are written by the trusted side alone.
  */
 export const usersRules: CollectionRules = {
   collection: 'Users',
@@ -18,10 +21,12 @@ export const usersRules: CollectionRules = {
   list: signedIn,
   write: (request) => {
     const { kind, id, caller } = request;
-    if (kind === 'delete') return id === caller ? null : "only the account's own user document";
-    if (id === caller) return kind === 'create' ? creation(request) : ownChange(request);
-    if (kind === 'create') return "only the account's own user document";
-    return raisesCounter(request) || flags(request) ? null : othersChange(request);
+    if (id !== caller) return "only the account's own user document";
+    if (kind === 'delete') return null;
+    return firstRefusal(
+      () => (kind === 'create' ? creation(request) : ownChange(request)),
+      () => publicOnly(request),
+    );
   },
 };
 
@@ -54,33 +59,15 @@ function ownChange({ before, after, updates }: WriteRequest): Refusal {
   return fixed ? `"${fixed}" cannot be changed` : null;
 }
 
-/** Another user's like or visit counter raised by exactly one, nothing else in the same write. */
-function raisesCounter({ updates }: WriteRequest): boolean {
-  if (updates?.length !== 1) return false;
-  const [{ keys, value }] = updates;
-  return (
-    keys.length === 1 &&
-    raisedCounters.includes(keys[0]) &&
-    isFieldValue(value) &&
-    value.kind === 'increment' &&
-    value.by === 1
-  );
-}
-
-/** "flagged" set on another user, alone, after the caller reported them; never over "blocked". */
-function flags({ id, caller, before, after, updates, documents }: WriteRequest): boolean {
-  return (
-    updates !== null &&
-    after?.user_status === 'flagged' &&
-    before?.user_status !== 'blocked' &&
-    changedFields(before, after).every((field) => field === 'user_status') &&
-    documents.exists('FlaggedUsers', { flagged_by_user_id: caller, flagged_user_id: id })
-  );
-}
-
-function othersChange({ before, after }: WriteRequest): Refusal {
-  if (after?.user_status === 'flagged' && before?.user_status === 'blocked')
-    return 'a blocked account cannot be flagged';
-  if (after?.user_status === 'flagged') return 'flag a user only after reporting them, and only that';
-  return "another user's document takes only a counter raised by 1 or a flag";
+/**
+ * What everybody reads takes no private detail (an older app's copy may only be removed) and a
+ * position only as the centre of its cell.
+ */
+function publicOnly({ before, after }: WriteRequest): Refusal {
+  const changed = changedFields(before, after);
+  const added = privateKeys.find((key) => changed.includes(key) && ownField(after, key) !== undefined);
+  if (added) return `"${added}" belongs in the private document`;
+  if (changed.includes('user_geo_point') && !isPublicPosition(ownField(after, 'user_geo_point')))
+    return '"user_geo_point" must be the centre of its cell';
+  return null;
 }

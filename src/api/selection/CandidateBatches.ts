@@ -2,8 +2,11 @@ import type { DocumentSnapshot } from '@/cloud';
 
 /** One selection kept with the discover tab, handing out the people to offer a batch at a time. */
 export interface CandidateBatches {
-  /** The next people to offer, in offer order; empty once nobody is left within the maximum distance. */
-  next(): Promise<DocumentSnapshot[]>;
+  /**
+   * The next people to offer, in offer order, at most `count` of them (a whole batch when absent);
+   * empty once nobody is left within the maximum distance.
+   */
+  next(count?: number): Promise<DocumentSnapshot[]>;
   /** True once every batch has been handed out. */
   readonly exhausted: boolean;
 }
@@ -31,8 +34,8 @@ export function oneAtATime(source: CandidateBatches): CandidateBatches {
     get exhausted() {
       return source.exhausted;
     },
-    next() {
-      const batch = previous.then(() => source.next());
+    next(count) {
+      const batch = previous.then(() => source.next(count));
       previous = batch.catch(() => undefined);
       return batch;
     },

@@ -18,7 +18,10 @@ export interface Scene {
   readonly cloud: TestCloud;
   /** Signs up a new user through the user model, on a new device that registers for pushes. */
   signUp(name: string): Promise<Actor>;
-  /** Points the app code at the actor's device and loads their record into the user model. */
+  /**
+   * Points the app code at the actor's device and loads their record into the user model; a position
+   * among the changes is theirs exactly, as their private document keeps it.
+   */
   actAs(actor: Actor, changes?: DocumentData): Promise<void>;
   /** A document as stored, read past the access rules; null when missing. */
   stored(path: string): DocumentData | null;
@@ -42,6 +45,7 @@ export async function startScene(): Promise<Scene> {
     const data = (await model.getUser(actor.uid)).data();
     if (!data) throw new Error(`${actor.name} has no user document`);
     model.updateUserObject({ ...data, ...changes });
+    if (changes.user_geo_point) await model.updatePrivateDetails({ user_geo_point: changes.user_geo_point });
   };
 
   return {

@@ -4,6 +4,7 @@ import {
   deleteField,
   type DocumentData,
   type DocumentStore,
+  GeoPoint,
   increment,
   isCloudError,
   orderBy,
@@ -15,6 +16,7 @@ import {
 import { useCloudForTesting } from '@/cloud/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import { UserModel } from '@/models/UserModel';
+import { publicPosition } from '@/plugins/geofire';
 import { startStoreFixture, type StoreFixture } from '@/test/storeFixture';
 
 /**
@@ -23,7 +25,7 @@ import { startStoreFixture, type StoreFixture } from '@/test/storeFixture';
  * row depends on.
  */
 
-const accounts = ['ann', 'bob', 'cat', 'dora', 'fresh'] as const;
+const accounts = ['ann', 'bob', 'cat', 'dora', 'fresh', 'eli', 'flo'] as const;
 type Account = (typeof accounts)[number];
 type Who = Account | 'guest';
 type Uids = Record<Account, string>;
@@ -70,6 +72,12 @@ const creation = (uid: string, changes: DocumentData = {}): DocumentData => ({
   ...changes,
 });
 
+const block = (by: string, blocked: string) => ({
+  blocked_by_user_id: by,
+  blocked_user_id: blocked,
+  timestamp: serverTimestamp(),
+});
+const privatePath = (uid: string) => `Users/${uid}/Private/account`;
 const like = (by: string, liked: string) => ({
   liked_by_user_id: by,
   liked_user_id: liked,
@@ -86,9 +94,21 @@ const notification = (sender: string, receiver: string, type = 'like'): Document
   timestamp: serverTimestamp(),
 });
 
+const position = (latitude: number, longitude: number, geohash: string) => ({
+  geopoint: new GeoPoint(latitude, longitude),
+  geohash,
+});
+const exactPosition = position(12.971599, 77.594566, 'tdr1y1xtc');
+const cellCentre = publicPosition(12.971599, 77.594566);
+const match = { timestamp: regDate };
+
+// Ann and bob are matched; so are eli and flo, but flo blocked eli.
 function seedWorld(u: Uids): Record<string, DocumentData> {
   return {
-    [`Users/${u.ann}`]: userDoc(u.ann),
+    [`Users/${u.ann}`]: { ...userDoc(u.ann), user_phone_number: '+919876543210' },
+    [`Users/${u.ann}/Private/account`]: { user_email: 'ann@example.test', user_device_token: 'ann-token' },
+    [`Users/${u.eli}`]: userDoc(u.eli),
+    [`Users/${u.flo}`]: userDoc(u.flo),
     [`Users/${u.bob}`]: userDoc(u.bob),
     [`Users/${u.cat}`]: userDoc(u.cat, 'blocked'),
     [`Users/${eve}`]: userDoc(eve),
@@ -102,8 +122,22 @@ function seedWorld(u: Uids): Record<string, DocumentData> {
     'Likes/bob-ann': like(u.bob, u.ann),
     'Likes/bob-dora': like(u.bob, u.dora),
     'Visits/bob-ann': { visited_by_user_id: u.bob, visited_user_id: u.ann, timestamp: regDate },
-    'BlockedUsers/bob-ann': { blocked_by_user_id: u.bob, blocked_user_id: u.ann, timestamp: regDate },
-    'BlockedUsers/bob-dora': { blocked_by_user_id: u.bob, blocked_user_id: u.dora, timestamp: regDate },
+    [`BlockedUsers/${u.bob}_${u.dora}`]: {
+      blocked_by_user_id: u.bob,
+      blocked_user_id: u.dora,
+      timestamp: regDate,
+    },
+    [`BlockedUsers/${u.flo}_${u.eli}`]: {
+      blocked_by_user_id: u.flo,
+      blocked_user_id: u.eli,
+      timestamp: regDate,
+    },
+    [`Connections/${u.ann}/Matches/${u.bob}`]: match,
+    [`Connections/${u.bob}/Matches/${u.ann}`]: match,
+    [`Connections/${u.bob}/Matches/${u.dora}`]: match,
+    [`Connections/${u.dora}/Matches/${u.bob}`]: match,
+    [`Connections/${u.eli}/Matches/${u.flo}`]: match,
+    [`Connections/${u.flo}/Matches/${u.eli}`]: match,
     'Dislikes/bob-ann': { disliked_by_user_id: u.bob, disliked_user_id: u.ann, timestamp: regDate },
     'HiddenUsers/bob-ann': { hidden_by_user_id: u.bob, hidden_user_id: u.ann, timestamp: regDate },
     'Notifications/bob-ann': { ...notification(u.bob, u.ann), timestamp: regDate },
@@ -114,6 +148,16 @@ function seedWorld(u: Uids): Record<string, DocumentData> {
 }
 
 const user = (s: DocumentStore, id: string) => s.doc('Users', id);
+/** A peer's conversation entry for the sender, showing the sender's name as stored ("Ann B" by then). */
+const entryFor = (sender: string, fullname = 'Ann B'): DocumentData => ({
+  user_id: sender,
+  user_photo_link: '',
+  user_fullname: fullname,
+  message_type: 'text',
+  last_message: 'hi',
+  message_read: false,
+  timestamp: serverTimestamp(),
+});
 const userUpdate =
   (id: (uid: Uids) => string, data: DocumentData): Request =>
   (s, uid) =>
@@ -140,6 +184,9 @@ const table: Record<string, Row[]> = {
         ['without a registration time', { user_reg_date: undefined }],
         ['with likes already counted', { user_total_likes: 5 }],
         ['with visits already counted', { user_total_visits: 1 }],
+        ['with a device token', { user_device_token: 'token' }],
+        ['with an e-mail', { user_email: 'fresh@example.test' }],
+        ['with an exact position', { user_geo_point: exactPosition }],
       ] as const
     ).map(([how, changes]) =>
       row('fresh', 'denied', `creates his own document ${how}`, (s, uid) => {
@@ -165,6 +212,41 @@ const table: Record<string, Row[]> = {
         user_total_disliked: 3,
       }),
     ),
+    row(
+      'ann',
+      'allowed',
+      "removes her phone number's older public copy",
+      userUpdate((uid) => uid.ann, { user_phone_number: deleteField() }),
+    ),
+    ...(
+      [
+        ['phone number', { user_phone_number: '+919876543210' }],
+        ['e-mail', { user_email: 'ann@example.test' }],
+        ['user name', { user_name: 'ann@example.test' }],
+        ['device token', { user_device_token: 'ann-token' }],
+        ['exact position', { user_geo_point: exactPosition }],
+        ['cell centre under another hash', { user_geo_point: { ...cellCentre, geohash: 'tdr1y1xtc' } }],
+      ] as const
+    ).map(([what, data]) =>
+      row(
+        'ann',
+        'denied',
+        `stores her ${what} where everybody reads it`,
+        userUpdate((uid) => uid.ann, data),
+      ),
+    ),
+    row(
+      'ann',
+      'allowed',
+      'stores her position as the centre of its cell',
+      userUpdate((uid) => uid.ann, { user_geo_point: cellCentre }),
+    ),
+    row(
+      'ann',
+      'allowed',
+      'goes back to no position yet',
+      userUpdate((uid) => uid.ann, { user_geo_point: position(0, 0, '7zzzzzzzz') }),
+    ),
     ...(
       [
         ['"user_id"', { user_id: 'someone' }],
@@ -185,13 +267,13 @@ const table: Record<string, Row[]> = {
     ),
     row(
       'bob',
-      'allowed',
+      'denied',
       "raises ann's like count by 1",
       userUpdate((uid) => uid.ann, { user_total_likes: increment(1) }),
     ),
     row(
       'bob',
-      'allowed',
+      'denied',
       "raises ann's visit count by 1",
       userUpdate((uid) => uid.ann, { user_total_visits: increment(1) }),
     ),
@@ -253,7 +335,7 @@ const table: Record<string, Row[]> = {
     row('bob', 'denied', "deletes ann's document", (s, uid) => s.deleteDoc(user(s, uid.ann))),
     row(
       'ann',
-      'allowed',
+      'denied',
       'flags a user she reported',
       userUpdate(() => eve, { user_status: 'flagged' }),
     ),
@@ -283,6 +365,35 @@ const table: Record<string, Row[]> = {
       'denied',
       'flags a blocked user he reported',
       userUpdate((uid) => uid.cat, { user_status: 'flagged' }),
+    ),
+  ],
+  'private documents': [
+    row('ann', 'allowed', 'reads her private document', (s, uid) => s.getDoc(s.doc(privatePath(uid.ann)))),
+    row('bob', 'denied', "reads ann's private document", (s, uid) => s.getDoc(s.doc(privatePath(uid.ann)))),
+    row('guest', 'denied', "reads ann's private document", (s, uid) => s.getDoc(s.doc(privatePath(uid.ann)))),
+    row('bob', 'denied', "queries ann's private documents", (s, uid) =>
+      s.getDocs(query(`Users/${uid.ann}/Private`)),
+    ),
+    row('ann', 'allowed', 'stores her details, token and exact position there', (s, uid) =>
+      s.setDoc(s.doc(privatePath(uid.ann)), {
+        user_phone_number: '+919876543210',
+        user_email: 'ann@example.test',
+        user_name: 'ann@example.test',
+        user_device_token: 'ann-token',
+        user_geo_point: exactPosition,
+      }),
+    ),
+    row('ann', 'denied', 'stores her bio there', (s, uid) =>
+      s.updateDoc(s.doc(privatePath(uid.ann)), { user_bio: 'hi' }),
+    ),
+    row('ann', 'denied', 'stores a private document of another name', (s, uid) =>
+      s.setDoc(s.doc(`Users/${uid.ann}/Private/other`), { user_email: 'ann@example.test' }),
+    ),
+    row('bob', 'denied', "changes ann's device token", (s, uid) =>
+      s.updateDoc(s.doc(privatePath(uid.ann)), { user_device_token: 'bob-token' }),
+    ),
+    row('bob', 'denied', "creates fresh's private document", (s, uid) =>
+      s.setDoc(s.doc(privatePath(uid.fresh)), { user_device_token: 'bob-token' }),
     ),
   ],
   'a blocked account': [
@@ -371,8 +482,21 @@ const table: Record<string, Row[]> = {
         ),
       ),
     ),
-    row('ann', 'denied', 'removes a block of her', (s) => s.deleteDoc(s.doc('BlockedUsers/bob-ann'))),
-    row('bob', 'allowed', 'removes his block of dora', (s) => s.deleteDoc(s.doc('BlockedUsers/bob-dora'))),
+    row('bob', 'allowed', 'blocks fresh under the id of the pair', (s, uid) =>
+      s.setDoc(s.doc('BlockedUsers', `${uid.bob}_${uid.fresh}`), block(uid.bob, uid.fresh)),
+    ),
+    row('bob', 'denied', 'blocks fresh under a generated id', (s, uid) =>
+      s.addDoc('BlockedUsers', block(uid.bob, uid.fresh)),
+    ),
+    row('bob', 'denied', 'blocks fresh under the id of the other direction', (s, uid) =>
+      s.setDoc(s.doc('BlockedUsers', `${uid.fresh}_${uid.bob}`), block(uid.bob, uid.fresh)),
+    ),
+    row('dora', 'denied', 'removes a block of her', (s, uid) =>
+      s.deleteDoc(s.doc('BlockedUsers', `${uid.bob}_${uid.dora}`)),
+    ),
+    row('bob', 'allowed', 'removes his block of dora', (s, uid) =>
+      s.deleteDoc(s.doc('BlockedUsers', `${uid.bob}_${uid.dora}`)),
+    ),
   ],
   'dislikes and hides': [
     row('bob', 'allowed', 'reads his dislike', (s) => s.getDoc(s.doc('Dislikes/bob-ann'))),
@@ -462,6 +586,15 @@ const table: Record<string, Row[]> = {
     row('bob', 'allowed', 'notifies ann of his visit', (s, uid) =>
       s.addDoc('Notifications', notification(uid.bob, uid.ann, 'visit')),
     ),
+    row('bob', 'denied', 'notifies ann under another name', (s, uid) =>
+      s.addDoc('Notifications', { ...notification(uid.bob, uid.ann), n_sender_fullname: 'Somebody Else' }),
+    ),
+    row('bob', 'denied', 'notifies ann with another face', (s, uid) =>
+      s.addDoc('Notifications', {
+        ...notification(uid.bob, uid.ann),
+        n_sender_photo_link: 'https://x/y.jpg',
+      }),
+    ),
     row('bob', 'denied', 'sends ann an alert', (s, uid) =>
       s.addDoc('Notifications', notification(uid.bob, uid.ann, 'alert')),
     ),
@@ -492,12 +625,12 @@ const table: Record<string, Row[]> = {
       s.deleteDoc(s.doc('Notifications/bob-ann-2')),
     ),
   ],
-  // Bob liked ann; nobody else liked anybody.
+  // Bob liked ann; the match records are the service's to write.
   matches: [
-    row('ann', 'allowed', 'stores the match with bob, who liked her, under herself', (s, uid) =>
+    row('ann', 'denied', 'stores the match with bob, who liked her, under herself', (s, uid) =>
       s.setDoc(s.doc(`Connections/${uid.ann}/Matches/${uid.bob}`), { timestamp: serverTimestamp() }),
     ),
-    row('ann', 'allowed', 'stores the match under bob', (s, uid) =>
+    row('ann', 'denied', 'stores the match under bob', (s, uid) =>
       s.setDoc(s.doc(`Connections/${uid.bob}/Matches/${uid.ann}`), { timestamp: serverTimestamp() }),
     ),
     row('bob', 'denied', 'stores a match with ann, who did not like him, under himself', (s, uid) =>
@@ -521,14 +654,14 @@ const table: Record<string, Row[]> = {
     row('bob', 'denied', "lists ann's matches", (s, uid) =>
       s.getDocs(query(`Connections/${uid.ann}/Matches`)),
     ),
-    row('dora', 'denied', "removes bob's match with ann", (s, uid) =>
-      s.deleteDoc(s.doc(`Connections/${uid.bob}/Matches/${uid.ann}`)),
+    row('ann', 'denied', "removes bob's match with dora", (s, uid) =>
+      s.deleteDoc(s.doc(`Connections/${uid.bob}/Matches/${uid.dora}`)),
     ),
-    row('bob', 'allowed', 'removes his match with ann', (s, uid) =>
-      s.deleteDoc(s.doc(`Connections/${uid.bob}/Matches/${uid.ann}`)),
+    row('bob', 'allowed', 'removes his match with dora', (s, uid) =>
+      s.deleteDoc(s.doc(`Connections/${uid.bob}/Matches/${uid.dora}`)),
     ),
-    row('bob', 'allowed', "removes ann's match with him", (s, uid) =>
-      s.deleteDoc(s.doc(`Connections/${uid.ann}/Matches/${uid.bob}`)),
+    row('bob', 'allowed', "removes dora's match with him", (s, uid) =>
+      s.deleteDoc(s.doc(`Connections/${uid.dora}/Matches/${uid.bob}`)),
     ),
   ],
   'chats and conversations': [
@@ -568,10 +701,19 @@ const table: Record<string, Row[]> = {
         message_read: true,
       }),
     ),
-    row('ann', 'allowed', "stores bob's entry for her", (s, uid) =>
+    row('ann', 'allowed', "stores bob's entry for her, with her own name and photo", (s, uid) =>
+      s.setDoc(s.doc(`Connections/${uid.bob}/Conversations/${uid.ann}`), entryFor(uid.ann)),
+    ),
+    row('ann', 'denied', "stores bob's entry for her under another name", (s, uid) =>
       s.setDoc(s.doc(`Connections/${uid.bob}/Conversations/${uid.ann}`), {
-        user_id: uid.ann,
-        message_read: false,
+        ...entryFor(uid.ann),
+        user_fullname: 'Somebody Else',
+      }),
+    ),
+    row('ann', 'denied', "stores bob's entry for her with another face", (s, uid) =>
+      s.setDoc(s.doc(`Connections/${uid.bob}/Conversations/${uid.ann}`), {
+        ...entryFor(uid.ann),
+        user_photo_link: 'https://x/y.jpg',
       }),
     ),
     row('ann', 'denied', "stores bob's entry for her in dora's name", (s, uid) =>
@@ -594,6 +736,44 @@ const table: Record<string, Row[]> = {
     ),
     row('ann', 'allowed', 'deletes her conversation entry', (s, uid) =>
       s.deleteDoc(s.doc(`Connections/${uid.ann}/Conversations/${uid.bob}`)),
+    ),
+  ],
+  // Eli and flo are matched, and flo blocked eli; dora and bob are not matched (any more).
+  'blocks and matches between two users': [
+    row('eli', 'allowed', 'stores her own copy of a message to flo', (s, uid) =>
+      s.addDoc(`Messages/${uid.eli}/${uid.flo}`, { user_id: uid.eli, message_text: 'hi' }),
+    ),
+    row('eli', 'denied', "stores flo's copy of her message", (s, uid) =>
+      s.addDoc(`Messages/${uid.flo}/${uid.eli}`, { user_id: uid.eli, message_text: 'hi' }),
+    ),
+    row('eli', 'denied', "stores flo's conversation entry for her", (s, uid) =>
+      s.setDoc(s.doc(`Connections/${uid.flo}/Conversations/${uid.eli}`), entryFor(uid.eli, uid.eli)),
+    ),
+    row('flo', 'denied', "stores eli's copy of a message, though she is the blocker", (s, uid) =>
+      s.addDoc(`Messages/${uid.eli}/${uid.flo}`, { user_id: uid.flo, message_text: 'hi' }),
+    ),
+    row('eli', 'denied', 'notifies flo of a like', (s, uid) =>
+      s.addDoc('Notifications', notification(uid.eli, uid.flo)),
+    ),
+    row('eli', 'denied', 'likes flo', (s, uid) => s.addDoc('Likes', like(uid.eli, uid.flo))),
+    row('flo', 'denied', 'likes eli', (s, uid) => s.addDoc('Likes', like(uid.flo, uid.eli))),
+    row('eli', 'denied', 'visits flo', (s, uid) =>
+      s.addDoc('Visits', { visited_by_user_id: uid.eli, visited_user_id: uid.flo, timestamp: regDate }),
+    ),
+    row('eli', 'denied', 'sends flo a like message', (s, uid) =>
+      s.addDoc('LikedUsers', { liked_user_id: uid.flo, like_message: 'hey', liked_by_user_id: uid.eli }),
+    ),
+    row('flo', 'allowed', 'removes the match with eli under both', (s, uid) =>
+      Promise.all([
+        s.deleteDoc(s.doc(`Connections/${uid.flo}/Matches/${uid.eli}`)),
+        s.deleteDoc(s.doc(`Connections/${uid.eli}/Matches/${uid.flo}`)),
+      ]),
+    ),
+    row('dora', 'denied', "stores bob's copy of her message, unmatched", (s, uid) =>
+      s.addDoc(`Messages/${uid.bob}/${uid.dora}`, { user_id: uid.dora, message_text: 'hi' }),
+    ),
+    row('dora', 'denied', "stores bob's conversation entry for her, unmatched", (s, uid) =>
+      s.setDoc(s.doc(`Connections/${uid.bob}/Conversations/${uid.dora}`), entryFor(uid.dora, uid.dora)),
     ),
   ],
   'settings and everything else': [
@@ -656,11 +836,6 @@ describe('after the table', () => {
       user_total_visits: 1,
     });
     expect(stored(`Users/${uid.cat}`)?.user_status).toBe('blocked');
-    expect([eve, fay, gus].map((id) => stored(`Users/${id}`)?.user_status)).toEqual([
-      'flagged',
-      'active',
-      'active',
-    ]);
     expect(stored(`Users/${uid.fresh}`)).toBeNull();
     expect(stored('Likes/bob-ann')).toEqual(like(uid.bob, uid.ann));
     expect(stored('FlaggedUsers/ann-eve')).not.toBeNull();

@@ -1,14 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { PushMessage } from '@/cloud/push';
+import { Timestamp } from '@/cloud/values';
 import { signedInClient } from '@/test/signedInClient';
 import { startClientCloud, type TestCloud } from '@/test/testCloud';
 
 const sendsPerMinute = 3;
+const receivesPerMinute = 5;
 let cloud: TestCloud;
 
 beforeAll(async () => {
-  cloud = await startClientCloud({ pushSendsPerMinute: sendsPerMinute });
+  cloud = await startClientCloud({
+    pushSendsPerMinute: sendsPerMinute,
+    pushReceivesPerMinute: receivesPerMinute,
+  });
 });
 afterAll(() => cloud.close());
 afterEach(() => {
@@ -31,13 +36,33 @@ function pushBody(to: string | null, sender: string, type = 'like') {
   };
 }
 
+const store = () => cloud.server.engine.use('store');
+
+/** A signed-in user whose device token is stored in their private document, as the app stores it. */
 async function receiver() {
   const device = await signedInClient(cloud);
   const messages: PushMessage[] = [];
   device.client.push.onMessage((message) => messages.push(message));
   const token = await device.client.push.getToken();
   if (!token) throw new Error('no push token');
+  store().set(`Users/${device.uid}`, { user_id: device.uid, user_status: 'active' });
+  store().set(`Users/${device.uid}/Private/account`, { user_device_token: token });
   return { ...device, token, messages };
+}
+
+/** What stands behind the sender's pushes to the receiver: a like, a visit and a message just sent. */
+function recordsBehind(sender: string, receiver: string) {
+  const now = Timestamp.now();
+  store().add('Likes', { liked_by_user_id: sender, liked_user_id: receiver, timestamp: now });
+  store().add('Visits', { visited_by_user_id: sender, visited_user_id: receiver, timestamp: now });
+  store().add(`Messages/${receiver}/${sender}`, { user_id: sender, message_text: 'hi', timestamp: now });
+}
+
+/** A sender with every record behind their pushes to the receiver. */
+async function senderTo(receiverId: string) {
+  const sender = await signedInClient(cloud);
+  recordsBehind(sender.uid, receiverId);
+  return sender;
 }
 
 /** An id token of the account, for posting to the relay by hand. */
@@ -59,9 +84,9 @@ async function postSend(idToken: string | null, body: unknown) {
 
 describe('delivery', () => {
   it('delivers the notification and its data to the receiver’s device', async () => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
-    await sender.client.push.send(pushBody(bob.token, sender.uid));
+    const sender = await senderTo(bob.uid);
+    await sender.client.push.send(pushBody(bob.uid, sender.uid));
     await vi.waitFor(() => expect(bob.messages).toHaveLength(1));
     expect(bob.messages[0]).toEqual({
       notification: { title: 'Vamor', body: 'Asha, liked your profile' },
@@ -70,12 +95,15 @@ describe('delivery', () => {
   });
 
   it('answers in the legacy send form', async () => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
+    const sender = await senderTo(bob.uid);
     const idToken = idTokenOf(sender.uid);
-    const delivered = await postSend(idToken, pushBody(bob.token, sender.uid, 'visit'));
+    const delivered = await postSend(idToken, pushBody(bob.uid, sender.uid, 'visit'));
     expect(delivered).toMatchObject({ status: 200, body: { success: 1, failure: 0 } });
-    const unknown = await postSend(idToken, pushBody('no-such-token', sender.uid));
+    const noDevice = await signedInClient(cloud);
+    store().set(`Users/${noDevice.uid}`, { user_id: noDevice.uid, user_status: 'active' });
+    recordsBehind(sender.uid, noDevice.uid);
+    const unknown = await postSend(idToken, pushBody(noDevice.uid, sender.uid));
     expect(unknown).toMatchObject({
       status: 200,
       body: { success: 0, failure: 1, results: [{ error: 'NotRegistered' }] },
@@ -83,30 +111,33 @@ describe('delivery', () => {
   });
 
   it('still arrives after the live connection dropped and came back', async () => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
+    const sender = await senderTo(bob.uid);
     bob.client.socket.dropForTesting();
     // A request is answered only once the connection is back and its subscriptions are sent again.
     await vi.waitFor(async () => expect(await bob.client.push.getToken()).toBe(bob.token));
-    await sender.client.push.send(pushBody(bob.token, sender.uid, 'message'));
+    await sender.client.push.send(pushBody(bob.uid, sender.uid, 'message'));
     await vi.waitFor(() => expect(bob.messages).toHaveLength(1));
   });
 
   it('stops once the device’s account signed out, and never reaches the next account', async () => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
+    const sender = await senderTo(bob.uid);
     await bob.client.accounts.signOut();
     const idToken = idTokenOf(sender.uid);
     await vi.waitFor(async () =>
-      expect((await postSend(idToken, pushBody(bob.token, sender.uid))).body).toMatchObject({ success: 0 }),
+      expect((await postSend(idToken, pushBody(bob.uid, sender.uid))).body).toMatchObject({ success: 0 }),
     );
 
-    await bob.client.accounts.createAccount(`next.${Date.now()}@example.test`, 'secret-123');
+    const next = await bob.client.accounts.createAccount(`next.${Date.now()}@example.test`, 'secret-123');
     const nextToken = await bob.client.push.getToken();
     expect(nextToken).not.toBe(bob.token);
-    await sender.client.push.send(pushBody(nextToken, sender.uid));
+    store().set(`Users/${next.uid}`, { user_id: next.uid, user_status: 'active' });
+    store().set(`Users/${next.uid}/Private/account`, { user_device_token: nextToken });
+    recordsBehind(sender.uid, next.uid);
+    await sender.client.push.send(pushBody(next.uid, sender.uid));
     await vi.waitFor(() => expect(bob.messages).toHaveLength(1));
-    expect((await postSend(idToken, pushBody(bob.token, sender.uid))).body).toMatchObject({ success: 0 });
+    expect((await postSend(idToken, pushBody(bob.uid, sender.uid))).body).toMatchObject({ success: 0 });
     expect(bob.messages).toHaveLength(1);
   });
 
@@ -122,10 +153,10 @@ describe('delivery', () => {
       },
     ],
   ])('stops reaching the device once %s', async (_case, endSession) => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
+    const sender = await senderTo(bob.uid);
     await endSession(bob.uid);
-    const answer = await postSend(idTokenOf(sender.uid), pushBody(bob.token, sender.uid));
+    const answer = await postSend(idTokenOf(sender.uid), pushBody(bob.uid, sender.uid));
     expect(answer.body).toMatchObject({ success: 0 });
     expect(bob.messages).toHaveLength(0);
   });
@@ -143,11 +174,11 @@ describe('delivery', () => {
 
 describe('send checks', () => {
   it('refuses a forged sender', async () => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
-    const answer = postSend(idTokenOf(sender.uid), pushBody(bob.token, bob.uid));
+    const sender = await senderTo(bob.uid);
+    const answer = postSend(idTokenOf(sender.uid), pushBody(bob.uid, bob.uid));
     expect(await answer).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
-    await expect(sender.client.push.send(pushBody(bob.token, bob.uid))).rejects.toMatchObject({
+    await expect(sender.client.push.send(pushBody(bob.uid, bob.uid))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect(bob.messages).toHaveLength(0);
@@ -168,19 +199,18 @@ describe('send checks', () => {
       }),
     ],
   ])('refuses %s', async (_case, bodyOf) => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
+    const sender = await senderTo(bob.uid);
     const answer = await postSend(idTokenOf(sender.uid), bodyOf(bob.token, sender.uid));
     expect(answer).toMatchObject({ status: 400, body: { error: { code: 'invalid-argument' } } });
     expect(bob.messages).toHaveLength(0);
   });
 
   it('refuses a blocked sender', async () => {
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
-    const store = cloud.server.engine.use('store');
-    store.set(`Users/${sender.uid}`, { user_id: sender.uid, user_status: 'blocked' });
-    await expect(sender.client.push.send(pushBody(bob.token, sender.uid))).rejects.toMatchObject({
+    const sender = await senderTo(bob.uid);
+    store().set(`Users/${sender.uid}`, { user_id: sender.uid, user_status: 'blocked' });
+    await expect(sender.client.push.send(pushBody(bob.uid, sender.uid))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect(bob.messages).toHaveLength(0);
@@ -188,19 +218,69 @@ describe('send checks', () => {
 
   it('refuses a caller who is not signed in', async () => {
     const bob = await receiver();
-    expect(await postSend(null, pushBody(bob.token, bob.uid))).toMatchObject({ status: 401 });
+    expect(await postSend(null, pushBody(bob.uid, bob.uid))).toMatchObject({ status: 401 });
   });
 
   it('limits how often one sender may push', async () => {
-    const sender = await signedInClient(cloud);
-    const other = await signedInClient(cloud);
     const bob = await receiver();
-    for (let i = 0; i < sendsPerMinute; i++) await sender.client.push.send(pushBody(bob.token, sender.uid));
-    await expect(sender.client.push.send(pushBody(bob.token, sender.uid))).rejects.toMatchObject({
+    const sender = await senderTo(bob.uid);
+    const other = await senderTo(bob.uid);
+    for (let i = 0; i < sendsPerMinute; i++) await sender.client.push.send(pushBody(bob.uid, sender.uid));
+    await expect(sender.client.push.send(pushBody(bob.uid, sender.uid))).rejects.toMatchObject({
       code: 'resource-exhausted',
     });
-    await other.client.push.send(pushBody(bob.token, other.uid));
+    await other.client.push.send(pushBody(bob.uid, other.uid));
     await vi.waitFor(() => expect(bob.messages).toHaveLength(sendsPerMinute + 1));
+  });
+
+  it('limits how many pushes one receiver gets from all senders together', async () => {
+    const bob = await receiver();
+    const senders = await Promise.all([1, 2, 3].map(() => senderTo(bob.uid)));
+    const answers = [];
+    for (const sender of senders)
+      for (let i = 0; i < 2; i++)
+        answers.push((await postSend(idTokenOf(sender.uid), pushBody(bob.uid, sender.uid))).status);
+    expect(answers).toEqual([...Array<number>(receivesPerMinute).fill(200), 429]);
+    await vi.waitFor(() => expect(bob.messages).toHaveLength(receivesPerMinute));
+  });
+
+  it.each([
+    ['a device token in "to"', (bob: { token: string }) => bob.token, 'like'],
+    ['a like the sender never gave', (bob: { uid: string }) => bob.uid, 'like'],
+    ['a visit the sender never paid', (bob: { uid: string }) => bob.uid, 'visit'],
+    ['a message the sender never sent', (bob: { uid: string }) => bob.uid, 'message'],
+  ])('refuses a push naming %s', async (_case, to, type) => {
+    const bob = await receiver();
+    const sender = await signedInClient(cloud);
+    const answer = await postSend(idTokenOf(sender.uid), pushBody(to(bob), sender.uid, type));
+    expect(answer).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
+    expect(bob.messages).toHaveLength(0);
+  });
+
+  it('refuses a message push when the message is older than a minute', async () => {
+    const bob = await receiver();
+    const sender = await signedInClient(cloud);
+    store().add(`Messages/${bob.uid}/${sender.uid}`, {
+      user_id: sender.uid,
+      timestamp: Timestamp.fromMillis(Date.now() - 61_000),
+    });
+    const answer = await postSend(idTokenOf(sender.uid), pushBody(bob.uid, sender.uid, 'message'));
+    expect(answer.status).toBe(403);
+  });
+
+  it('refuses every push from a sender the receiver blocked', async () => {
+    const bob = await receiver();
+    const sender = await senderTo(bob.uid);
+    store().set(`BlockedUsers/${bob.uid}_${sender.uid}`, {
+      blocked_by_user_id: bob.uid,
+      blocked_user_id: sender.uid,
+    });
+    for (const type of ['like', 'visit', 'message']) {
+      const answer = await postSend(idTokenOf(sender.uid), pushBody(bob.uid, sender.uid, type));
+      expect(answer.status).toBe(403);
+      expect(JSON.stringify(answer.body)).toContain('the receiver blocked the sender');
+    }
+    expect(bob.messages).toHaveLength(0);
   });
 });
 
@@ -234,11 +314,11 @@ describe('in a browser', () => {
 
   it('shows a system notification in a hidden tab; its click hands the message over as tapped', async () => {
     const { focus } = browser('hidden', 'granted');
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
+    const sender = await senderTo(bob.uid);
     const tapped: PushMessage[] = [];
     bob.client.push.onMessageOpenedApp((message) => tapped.push(message));
-    await sender.client.push.send(pushBody(bob.token, sender.uid));
+    await sender.client.push.send(pushBody(bob.uid, sender.uid));
 
     await vi.waitFor(() => expect(FakeNotification.shown).toHaveLength(1));
     const [shown] = FakeNotification.shown;
@@ -254,9 +334,9 @@ describe('in a browser', () => {
 
   it('keeps a message tapped before anyone listened as the initial one, once', async () => {
     browser('hidden', 'granted');
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
-    await sender.client.push.send(pushBody(bob.token, sender.uid, 'visit'));
+    const sender = await senderTo(bob.uid);
+    await sender.client.push.send(pushBody(bob.uid, sender.uid, 'visit'));
     await vi.waitFor(() => expect(FakeNotification.shown).toHaveLength(1));
     FakeNotification.shown[0].onclick?.();
     expect(await bob.client.push.getInitialMessage()).toMatchObject({ data: { n_type: 'visit' } });
@@ -265,9 +345,9 @@ describe('in a browser', () => {
 
   it('delivers to onMessage while the page is visible', async () => {
     browser('visible', 'granted');
-    const sender = await signedInClient(cloud);
     const bob = await receiver();
-    await sender.client.push.send(pushBody(bob.token, sender.uid));
+    const sender = await senderTo(bob.uid);
+    await sender.client.push.send(pushBody(bob.uid, sender.uid));
     await vi.waitFor(() => expect(bob.messages).toHaveLength(1));
     expect(FakeNotification.shown).toHaveLength(0);
   });

@@ -14,7 +14,6 @@ export function userDocument(overrides: DocumentData = {}): DocumentData {
     user_geo_point: { geopoint: new GeoPoint(12.5, -3.25), geohash: 'ebxyzabcd' },
     user_status: 'active',
     user_reg_date: Timestamp.fromDate(fixtureRegDate),
-    user_device_token: '',
     user_level: 'user',
     user_last_login: Timestamp.fromDate(fixtureRegDate),
     ...overrides,

@@ -36,5 +36,35 @@ export const localCloudGeocoder: Geocoder = {
   },
 };
 
+/** A place found by a postal code or a town's name, with where it lies. */
+export interface FoundPlace extends Place {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Places by a postal code or the start of a town's name, from the local cloud's offline table. */
+export async function searchPlaces(query: string): Promise<FoundPlace[]> {
+  const url = new URL('/api/geocode/search', cloudConfig().localCloudUrl);
+  url.searchParams.set('q', query);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`place search answered HTTP ${response.status}`);
+  const { places } = (await response.json()) as { places?: unknown };
+  if (!Array.isArray(places)) throw new Error('place search answered without places');
+  return places.flatMap((place: Record<string, unknown>) =>
+    typeof place.lat === 'number' && typeof place.lng === 'number'
+      ? [
+          {
+            country: text(place.country),
+            locality: text(place.locality),
+            administrativeArea: text(place.administrativeArea),
+            postalCode: text(place.postalCode),
+            latitude: place.lat,
+            longitude: place.lng,
+          },
+        ]
+      : [],
+  );
+}
+
 /** The geocoder of this platform; a phone build with a native geocoder plugs it in here. */
 export const deviceGeocoder: Geocoder = localCloudGeocoder;

@@ -22,3 +22,4 @@ export { latitudeBits, longitudeBits } from './packedCell';
 export { positionFromMap } from './positionFromMap';
 export { largestRadiusPerPrefixLength, prefixLengthForRadius } from './prefixLength';
 export { areaPrefixes, cellRange, GEOHASH_FIELD_PATH, POSITION_FIELD } from './proximityArea';
+export { isPublicPosition, PUBLIC_CELL_LENGTH, publicPosition } from './publicPosition';

@@ -15,10 +15,12 @@ export interface OtpScreenProps {
   /** The screen's background. */
   background: string;
   textColor: string;
-  /** Checks a complete code: no message means it was accepted; a message empties the slots. */
+  /** Checks a complete code: no message means it was accepted; a message is shown and empties the slots. */
   check: (code: string) => Promise<string | null>;
   /** Called after an accepted code, with where this screen sits. */
   route: (screen: ReturnType<typeof useScreen>) => void;
+  /** Shown between the slots and the keypad, such as a way to ask for a new code. */
+  children?: ReactNode;
 }
 
 const keypadRows = [
@@ -38,10 +40,12 @@ export function OtpScreen({
   textColor,
   check,
   route,
+  children,
 }: OtpScreenProps) {
   const screen = useScreen();
   const [slots, setSlots] = useState<OtpSlots>(() => emptySlots(slotCount));
   const [validating, setValidating] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
   const slotsRef = useRef(slots);
   const live = useRef(true);
   useEffect(() => {
@@ -54,11 +58,12 @@ export function OtpScreen({
   const runCheck = useCallback(
     async (code: string) => {
       setValidating(true);
-      const message = await check(code);
+      const answer = await check(code);
       if (!live.current) return;
       setValidating(false);
-      if (message) {
-        console.debug(`otp msg: ${message}`);
+      setMessage(answer);
+      if (answer) {
+        console.debug(`otp msg: ${answer}`);
         slotsRef.current = emptySlots(slotCount);
         setSlots(slotsRef.current);
       } else {
@@ -76,6 +81,7 @@ export function OtpScreen({
       if (after === before) return;
       slotsRef.current = after;
       setSlots(after);
+      setMessage(null);
       if (key !== 'delete' && isFull(after)) void runCheck(after.join(''));
     },
     [runCheck, validating],
@@ -108,9 +114,13 @@ export function OtpScreen({
           </span>
         ))}
       </div>
+      <p className="otp-screen__message" role="alert">
+        {message}
+      </p>
       <div className="otp-screen__progress">
         {validating && <IonSpinner aria-label="Checking the code" />}
       </div>
+      {children}
       <div className="otp-screen__keypad">
         {keypadRows.map((row, rowIndex) => (
           <div key={rowIndex} className="otp-screen__keypad-row">

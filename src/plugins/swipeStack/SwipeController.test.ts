@@ -39,21 +39,25 @@ function stackOf(count: number) {
     key: `c${i}`,
     builder: () => null,
   }));
-  const controller = new SwipeController(() => calls.push('redraw'));
+  // The stack draws itself again soon after it is asked to, and then follows its list.
+  const controller = new SwipeController(() => {
+    calls.push('redraw');
+    queueMicrotask(() => controller.follow(targets));
+  });
   const area = document.createElement('div');
-  vi.spyOn(area, 'clientWidth', 'get').mockReturnValue(width);
-  vi.spyOn(area, 'clientHeight', 'get').mockReturnValue(height);
   area.getBoundingClientRect = () => ({ left: 0, top: 0, width, height }) as DOMRect;
   const top = document.createElement('div');
   area.append(top);
   document.body.append(area);
   controller.attachArea(area);
   controller.attachTop(top);
-  controller.follow({
+  const targets = {
     items,
-    onSwipe: (left, position) => calls.push(`swipe ${left} ${SwiperPosition[position]}`),
+    onSwipe: (left: number, position: SwiperPosition) =>
+      calls.push(`swipe ${left} ${SwiperPosition[position]}`),
     onEnd: () => calls.push('end'),
-  });
+  };
+  controller.follow(targets);
   const pointer = (type: string, x: number, y = 100) => ({
     pointerId: 1,
     pointerType: 'mouse',
@@ -127,6 +131,27 @@ describe('SwipeController', () => {
     expect(controller.swipe(1)).toBe(false);
     await settle();
     expect(calls).toEqual([]);
+  });
+
+  it('leaves the card where it flew, and moves nothing, until the stack is drawn without it', async () => {
+    const calls: string[] = [];
+    const items: SwiperItem[] = [
+      { key: 'a', builder: () => null },
+      { key: 'b', builder: () => null },
+    ];
+    const controller = new SwipeController(() => calls.push('redraw'));
+    const top = document.createElement('div');
+    controller.attachTop(top);
+    const targets = { items, onSwipe: () => calls.push('swipe'), onEnd: () => {} };
+    controller.follow(targets);
+    controller.swipe(1);
+    await settle();
+    expect(calls).toEqual(['redraw', 'swipe']);
+    expect(controller.swipe(1)).toBe(false);
+    expect(top.style.transform).toBe('');
+    controller.follow(targets);
+    expect(top.style.transform).toBe('translate3d(0px, 0px, 0) rotate(0rad)');
+    expect(controller.swipe(1)).toBe(true);
   });
 
   it('closes a press released off the card before it became a drag', async () => {

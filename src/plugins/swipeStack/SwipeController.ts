@@ -57,10 +57,17 @@ export class SwipeController {
   private drag: Drag | null = null;
   private running: Animation[] = [];
 
-  /** `commitRemoval` must redraw the stack synchronously, so the flown-off card is gone at once. */
-  constructor(private readonly commitRemoval: () => void) {}
+  /** Set while a card that flew off waits for the stack's next drawing to leave the list. */
+  private removalDrawn: (() => void) | null = null;
 
-  private areaSize = { width: 0, height: 0 };
+  /**
+   * `redrawLater` asks for a drawing of the stack without the flown-off card, in the background:
+   * until it comes, the card stays where it flew and the card below keeps its full size, so the
+   * screen already shows the pile as it will be, and nothing is redrawn in the frame the card leaves.
+   */
+  constructor(private readonly redrawLater: () => void) {}
+
+  private areaBox = { left: 0, top: 0, width: 0, height: 0 };
   private resizes: ResizeObserver | null = null;
 
   /** Keeps the area's size as layout gives it, so moves never force a layout to read it. */
@@ -69,10 +76,13 @@ export class SwipeController {
     this.resizes = null;
     this.area = element;
     if (!element) return;
-    this.areaSize = { width: element.clientWidth, height: element.clientHeight };
-    this.resizes = new ResizeObserver(([entry]) => {
-      if (entry) this.areaSize = { width: entry.contentRect.width, height: entry.contentRect.height };
-    });
+    const measure = () => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      this.areaBox = { left, top, width, height };
+    };
+    measure();
+    // Layout is fresh when the observer reports: measuring then forces nothing.
+    this.resizes = new ResizeObserver(measure);
     this.resizes.observe(element);
   };
   readonly attachTop = (element: HTMLElement | null) => void (this.top = element);
@@ -90,6 +100,9 @@ export class SwipeController {
   /** The list and callbacks of the stack's latest drawing. */
   follow(targets: SwipeTargets): void {
     this.targets = targets;
+    const drawn = this.removalDrawn;
+    this.removalDrawn = null;
+    drawn?.();
   }
 
   /** False while the stack's screen lies under another one or a dialog covers the app. */
@@ -118,7 +131,7 @@ export class SwipeController {
   private pointerDown(event: PointerLike): void {
     if (this.animating || this.drag || !this.area) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const area = this.area.getBoundingClientRect();
+    const area = this.areaBox;
     this.drag = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -168,7 +181,7 @@ export class SwipeController {
   }
 
   private size() {
-    return this.areaSize;
+    return this.areaBox;
   }
 
   private place(left: number, top: number, tilt: number): void {
@@ -191,8 +204,9 @@ export class SwipeController {
       const position = positionOf(left);
       const { items, onSwipe, onEnd } = this.targets;
       items.pop();
-      this.commitRemoval();
-      this.reset();
+      // Still animating (nothing else may move) until the stack has been drawn without the card.
+      this.removalDrawn = () => this.reset();
+      this.redrawLater();
       onSwipe(items.length, position);
       if (items.length === 0) onEnd();
     });

@@ -2,6 +2,7 @@ import './SwipeStack.css';
 
 import {
   type Ref,
+  startTransition,
   useDeferredValue,
   useEffect,
   useImperativeHandle,
@@ -9,7 +10,6 @@ import {
   useReducer,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 
 import { SwipeController } from './SwipeController';
 import { lowerCardScale, visibleCards } from './swipeGeometry';
@@ -37,7 +37,7 @@ export interface SwipeStackProps {
 /** A pile of cards; the top one follows a finger or the mouse sideways, tilts, and flies off. */
 export function SwipeStack({ items, onSwipe, onEnd, keyboard = true, ref }: SwipeStackProps) {
   const [, redraw] = useReducer((version: number) => version + 1, 0);
-  const [controller] = useState(() => new SwipeController(() => flushSync(redraw)));
+  const [controller] = useState(() => new SwipeController(() => startTransition(redraw)));
 
   useLayoutEffect(() => {
     controller.follow({ items, onSwipe, onEnd });

@@ -11,7 +11,7 @@ export function openConnection(navigator: Navigator, user: User, fromDislikedLis
   navigator.push(<ProfileScreen user={user} showButtons hideDislike fromDislikedList={fromDislikedList} />);
   try {
     const message = `${firstNameOf(currentUser().userFullname)}, ${translate('visited_your_profile_click_and_see')}`;
-    new VisitsApi().visitUserProfile(user.userId, user.userDeviceToken, message);
+    new VisitsApi().visitUserProfile(user.userId, message);
   } catch (error) {
     console.debug(`visitUserProfile() -> error: ${String(error)}`);
   }

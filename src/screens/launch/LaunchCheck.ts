@@ -2,10 +2,10 @@ import { isCloudError } from '@/cloud';
 import { initCloud } from '@/cloud/cloud';
 import { AppHelper } from '@/helpers/AppHelper';
 import { loadAppLocalizations } from '@/helpers/AppLocalizations';
+import { TimeLimitError, withinTimeLimit } from '@/helpers/timeLimit';
 import type { LaunchOutcomes } from '@/models/UserModel';
 import { UserModel } from '@/models/UserModel';
 import type { LaunchTarget } from '@/screens/launch/launchRoutes';
-import { TimeLimitError, withinTimeLimit } from '@/screens/launch/timeLimit';
 
 /** This client's build number: a newer one in the store closes the way in. */
 export const clientBuildNumber = 17;

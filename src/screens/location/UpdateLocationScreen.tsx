@@ -6,16 +6,18 @@ import { useState } from 'react';
 
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
 import { captureLocation } from '@/screens/location/captureLocation';
+import { PlaceByHand } from '@/screens/location/PlaceByHand';
 import { DefaultButton } from '@/widgets/DefaultButton';
 
 /** Asks for the device's position and stores it with its place; leads only to the home screen. */
 export function UpdateLocationScreen() {
   const texts = useAppLocalizations();
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
   const getLocation = async () => {
     setBusy(true);
     try {
-      await captureLocation();
+      if (!(await captureLocation())) setFailed(true);
     } finally {
       setBusy(false);
     }
@@ -39,6 +41,7 @@ export function UpdateLocationScreen() {
             label={texts.translate('GET_LOCATION')}
             onClick={() => void getLocation()}
           />
+          {failed && <PlaceByHand />}
         </div>
       </IonContent>
     </IonPage>

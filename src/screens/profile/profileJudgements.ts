@@ -18,19 +18,14 @@ export function likeProfile(user: User, options: { fromDislikedList: boolean }):
     if (isMatch) showItsMatchDialog(user, { keepPassing: false });
   });
   const message = `${firstNameOf(currentUser().userFullname)}, ${translate('liked_your_profile_click_and_see')}`;
-  new LikesApi().likeUser(
-    user.userId,
-    message,
-    (isNew) => {
-      if (!isNew) {
-        snackRefusal('you_already_liked_this_profile');
-        return;
-      }
-      showSnackMessage(`${translate('like_sent_to')} ${user.userFullname}`, snackColors.success);
-      if (options.fromDislikedList) new DislikesApi().deleteDislikedUser(user.userId);
-    },
-    user.userDeviceToken,
-  );
+  new LikesApi().likeUser(user.userId, message, (isNew) => {
+    if (!isNew) {
+      snackRefusal('you_already_liked_this_profile');
+      return;
+    }
+    showSnackMessage(`${translate('like_sent_to')} ${user.userFullname}`, snackColors.success);
+    if (options.fromDislikedList) new DislikesApi().deleteDislikedUser(user.userId);
+  });
 }
 
 /** Dislikes the profile shown; only a repeat is remarked on. */

@@ -1,15 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { isCloudError } from '@/cloud';
 import { errorDialog } from '@/dialogs/commonDialogs';
 import { showSnackMessage, snackColors } from '@/dialogs/showSnackMessage';
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
 import { errorWords } from '@/helpers/errorWords';
+import { useCountdown } from '@/helpers/useCountdown';
 import { signInPaths } from '@/models/signInPaths';
 import { UserModel } from '@/models/UserModel';
 import { OtpScreen } from '@/plugins/otp/OtpScreen';
 import { launchOutcomes } from '@/screens/launch/launchRoutes';
+import { ResendCodeButton } from '@/screens/signin/ResendCodeButton';
 import { BackBar } from '@/widgets/BackBar';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -20,27 +22,40 @@ export interface VerificationCodeScreenProps {
   digits: string;
 }
 
-async function sendNewCode(dialCode: string, digits: string): Promise<void> {
-  try {
-    await signInPaths.requestPhoneCode(dialCode, digits);
-    showSnackMessage('A new code was sent.', snackColors.success);
-  } catch (error) {
-    console.debug(`requestPhoneCode() -> error: ${String(error)}`);
-    errorDialog(errorWords(error));
-  }
+// A new code may be asked for once the last one has had this long to arrive.
+const resendAfterSeconds = 30;
+
+function wrongCodeWords(triesLeft: number | undefined): string {
+  if (triesLeft === undefined) return 'Wrong code.';
+  return `Wrong code. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`;
 }
 
 /** The code texted to the number, typed on the keypad and checked by the trusted side. */
 export function VerificationCodeScreen({ dialCode, digits }: VerificationCodeScreenProps) {
   const texts = useAppLocalizations();
+  const { secondsLeft, restart } = useCountdown(resendAfterSeconds);
+  const [sending, setSending] = useState(false);
+
+  const sendNewCode = useCallback(async () => {
+    setSending(true);
+    try {
+      await signInPaths.requestPhoneCode(dialCode, digits);
+      restart();
+      showSnackMessage('A new code was sent.', snackColors.success);
+    } catch (error) {
+      console.debug(`requestPhoneCode() -> error: ${String(error)}`);
+      errorDialog(errorWords(error));
+    } finally {
+      setSending(false);
+    }
+  }, [dialCode, digits, restart]);
 
   const validateOtp = useCallback(
     async (code: string): Promise<string | null> => {
       try {
         await signInPaths.signInWithPhoneCode(dialCode, digits, code);
       } catch (error) {
-        // A wrong code gives no message; the digits stay until the user deletes them.
-        if (isCloudError(error, 'invalid-credential')) return null;
+        if (isCloudError(error, 'invalid-credential')) return wrongCodeWords(error.triesLeft);
         const words = errorWords(error);
         console.debug(`validateOtp() -> error: ${String(error)}`);
         if (isCloudError(error, 'code-expired') || isCloudError(error, 'too-many-attempts')) {
@@ -49,11 +64,9 @@ export function VerificationCodeScreen({ dialCode, digits }: VerificationCodeScr
             negativeAction: (dialog) => dialog.close(),
             positiveAction: (dialog) => {
               dialog.close();
-              void sendNewCode(dialCode, digits);
+              void sendNewCode();
             },
           });
-        } else {
-          showSnackMessage(words, snackColors.refusal);
         }
         return words;
       }
@@ -62,12 +75,11 @@ export function VerificationCodeScreen({ dialCode, digits }: VerificationCodeScr
         await UserModel.instance.authUserAccount(launchOutcomes);
         return null;
       } catch (error) {
-        const words = errorWords(error);
-        showSnackMessage(words, snackColors.refusal);
-        return words;
+        console.debug(`authUserAccount() -> error: ${String(error)}`);
+        return errorWords(error);
       }
     },
-    [dialCode, digits],
+    [dialCode, digits, sendNewCode],
   );
 
   return (
@@ -79,11 +91,13 @@ export function VerificationCodeScreen({ dialCode, digits }: VerificationCodeScr
           subtitle={texts.translate('please_enter_the_sms_code_sent')}
           icon={<SvgIcon src="assets/icons/phone_icon.svg" width={40} height={40} />}
           slotCount={6}
-          background="linear-gradient(var(--ion-color-primary), rgb(var(--ion-color-primary-rgb) / 70%))"
-          textColor="#000000"
+          background="linear-gradient(var(--ion-color-primary), rgba(var(--ion-color-primary-rgb), 0.7))"
+          textColor="var(--vamor-on-primary)"
           check={validateOtp}
           route={() => {}}
-        />
+        >
+          <ResendCodeButton secondsLeft={secondsLeft} sending={sending} onSend={() => void sendNewCode()} />
+        </OtpScreen>
       </IonContent>
     </IonPage>
   );

@@ -6,7 +6,7 @@ import { userDocument } from '@/datas/testing/userDocument';
 import { User } from '@/datas/User';
 import { UserModel } from '@/models/UserModel';
 
-import { DiscoverPile, type PileSources, refillAt } from './DiscoverPile';
+import { DiscoverPile, firstCards, type PileSources, refillAt } from './DiscoverPile';
 
 const candidate = (id: string) =>
   ({
@@ -20,17 +20,19 @@ const ids = (prefix: string, count: number) =>
 /** Batches handed out one by one; `next` waits until the test lets it answer. */
 function scriptedBatches(batches: DocumentSnapshot[][]) {
   const asked: (() => void)[] = [];
+  const counts: (number | undefined)[] = [];
   let handedOut = 0;
   const selection: CandidateBatches = {
     get exhausted() {
       return handedOut >= batches.length;
     },
-    next: () =>
+    next: (count) =>
       new Promise((resolve) => {
+        counts.push(count);
         asked.push(() => resolve(batches[handedOut++] ?? []));
       }),
   };
-  return { selection, answer: () => asked.shift()?.(), pending: () => asked.length };
+  return { selection, answer: () => asked.shift()?.(), pending: () => asked.length, counts };
 }
 
 function pileWith(selection: () => CandidateBatches, failFirst = false) {
@@ -75,6 +77,8 @@ describe('the discover pile', () => {
     await vi.waitFor(() => expect(pile.status).toBe('ready'));
     expect(topId(pile)).toBe('a0');
     expect(batches.pending()).toBe(0);
+    // The nearest few are asked for alone, so the first card need not wait for a whole batch.
+    expect(batches.counts).toEqual([firstCards]);
 
     while (pile.items.length > refillAt) swipeTop(pile);
     expect(batches.pending()).toBe(1);
@@ -135,7 +139,9 @@ describe('the discover pile', () => {
 
   it('fails the first load so the tab can offer a retry, and loads on the retry', async () => {
     const batches = scriptedBatches([ids('r', 1)]);
-    const pile = pileWith(() => batches.selection, true);
+    // The first search runs beside the failed read of the dislikes, and is left unanswered.
+    let opened = 0;
+    const pile = pileWith(() => (++opened === 1 ? scriptedBatches([]).selection : batches.selection), true);
     await vi.waitFor(() => expect(pile.status).toBe('failed'));
     pile.searchAgain();
     expect(pile.status).toBe('loading');

@@ -10,13 +10,15 @@ import { swipeQueue } from './pageSwipeQueue';
 
 /** How few cards may be left before the next batch of the selection is asked for. */
 export const refillAt = 10;
+/** The nearest few, offered as soon as they are known, before the rest of the first batch. */
+export const firstCards = 3;
 
 export type PileStatus = 'loading' | 'failed' | 'ready';
 
 export interface PileSources {
   readDislikes(): Promise<DocumentSnapshot[]>;
   checkMaxDistance(): Promise<void>;
-  openSelection(dislikes: readonly DocumentSnapshot[]): CandidateBatches;
+  openSelection(dislikes: Promise<readonly DocumentSnapshot[]>): CandidateBatches;
   /** Whether that account's swipe of that user waits to be stored. */
   swipeWaits(by: string, userId: string): boolean;
 }
@@ -116,10 +118,11 @@ export class DiscoverPile {
     const generation = ++this.generation;
     this.fetching = true;
     try {
-      const dislikes = await this.sources.readDislikes();
-      await this.sources.checkMaxDistance();
+      // One round for all three: the search reads the nearest cells while the dislikes arrive.
+      const dislikes = this.sources.readDislikes();
+      const checked = this.sources.checkMaxDistance();
       const batches = this.sources.openSelection(dislikes);
-      const batch = await batches.next();
+      const [batch] = await Promise.all([batches.next(firstCards), dislikes, checked]);
       if (generation !== this.generation) return;
       this.batches = batches;
       this.addUnderneath(batch);

@@ -6,8 +6,8 @@ import { type PendingSwipe, SwipeQueue } from './swipeQueue';
 
 async function sendSwipe(swipe: PendingSwipe): Promise<void> {
   if (swipe.like) {
-    const { userId, message, deviceToken, recordId } = swipe;
-    console.debug(`likeResult: ${await new LikesApi().storeLike(userId, message, deviceToken, recordId)}`);
+    const { userId, message, recordId } = swipe;
+    console.debug(`likeResult: ${await new LikesApi().storeLike(userId, message, recordId)}`);
   } else {
     console.debug(`onDislikeResult: ${await new DislikesApi().storeDislike(swipe.userId, swipe.recordId)}`);
   }

@@ -29,8 +29,6 @@ export class SwipeOutcomes {
       userId: candidate.userId,
       like,
       message: `${firstNameOf(me.userFullname)}, ${translate('liked_your_profile_click_and_see')}`,
-      // A candidate without a push token is liked all the same; only the push is left out.
-      deviceToken: candidate.userDeviceToken,
     });
     whenIdle(() => {
       // Only the other side's earlier like counts, so the check need not wait for this like.

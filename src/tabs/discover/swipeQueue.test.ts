@@ -22,7 +22,8 @@ beforeAll(async () => {
   ann = await scene.signUp('Ann');
   ben = await scene.signUp('Ben');
   await scene.actAs(ann);
-});
+  // A cloud and two sign-ups take seconds when the machine is busy.
+}, 30_000);
 afterAll(async () => {
   cutOff.close();
   await scene.close();
@@ -39,8 +40,7 @@ function openQueue(storage: ReturnType<typeof memoryStorage>, reach: { store: Do
     connection,
     signedIn: () => ann.uid,
     send: async (swipe) => {
-      if (swipe.like)
-        await new LikesApi(reach.store).storeLike(swipe.userId, swipe.message, '', swipe.recordId);
+      if (swipe.like) await new LikesApi(reach.store).storeLike(swipe.userId, swipe.message, swipe.recordId);
       else await new DislikesApi(reach.store).storeDislike(swipe.userId, swipe.recordId);
     },
   });
@@ -54,7 +54,6 @@ const swipeOf = (userId: string, like: boolean, by = ann.uid): PendingSwipe => (
   userId,
   like,
   message: 'Ann, liked your profile. Click and see!',
-  deviceToken: '',
 });
 
 describe('SwipeQueue', () => {

@@ -10,7 +10,6 @@ export interface PendingSwipe {
   readonly like: boolean;
   /** The like's notification text. */
   readonly message: string;
-  readonly deviceToken: string;
 }
 
 type SwipeStorage = Pick<Storage, 'getItem' | 'setItem'>;
@@ -166,7 +165,7 @@ function isPendingSwipe(value: unknown): value is PendingSwipe {
   if (typeof value !== 'object' || value === null) return false;
   const swipe = value as Record<string, unknown>;
   return (
-    ['recordId', 'by', 'userId', 'message', 'deviceToken'].every((key) => typeof swipe[key] === 'string') &&
+    ['recordId', 'by', 'userId', 'message'].every((key) => typeof swipe[key] === 'string') &&
     typeof swipe.like === 'boolean'
   );
 }

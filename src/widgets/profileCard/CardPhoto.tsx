@@ -10,6 +10,9 @@ import { LikeWithMessageButton } from './LikeWithMessageButton';
 import { PlacePin } from './PlacePin';
 import { ShowLikeOrDislike } from './ShowLikeOrDislike';
 
+// Lets the browser's own tools and the benchmark tell when the photo is painted; React has no type for it.
+const photoTiming = { elementtiming: 'card-photo' };
+
 interface CardPhotoProps {
   user: User;
   swipe: SwipeSignal;
@@ -28,6 +31,8 @@ export function CardPhoto({ user, swipe, showHintStamp, onPhotoLoaded }: CardPho
           src={user.userPhotoLink}
           alt=""
           draggable={false}
+          decoding="async"
+          {...photoTiming}
           onLoad={onPhotoLoaded}
           onError={hideBrokenImage}
         />

@@ -1,9 +1,8 @@
 import './ProfileCard.css';
 
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
 import type { User } from '@/datas/User';
-import { whenIdle } from '@/helpers/whenIdle';
 import { UserModel } from '@/models/UserModel';
 import type { SwipeSignal } from '@/plugins/swipeStack';
 import { CardAudioPlayer } from '@/widgets/voice/CardAudioPlayer';
@@ -13,6 +12,7 @@ import { CardActions } from './CardActions';
 import { CardBasics, CardBio, CardGallery, CardInterests } from './CardDetails';
 import { CardPhoto } from './CardPhoto';
 import { CardVideo } from './CardVideo';
+import { useIdleAfter, useSectionsShown } from './sectionReveal';
 
 export interface ProfileCardProps {
   user: User;
@@ -25,13 +25,18 @@ export interface ProfileCardProps {
 const rockingMs = 1000;
 const rockingTurn = 'rotate(36deg)';
 
+/** Bio, voice, gallery, basics, video, interests, actions; the pictures and the video only on top. */
+const sectionCount = 7;
+
 /** A candidate's whole profile on one scrolling sheet, as a card of the discover pile. */
 export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTopCard }: ProfileCardProps) {
   const cardRef = useRef<HTMLElement>(null);
   const [player] = useState(() => new CardAudioPlayer());
   const [photoLoaded, setPhotoLoaded] = useState(false);
   const [rocking, setRocking] = useState(false);
-  const [detailsShown, setDetailsShown] = useState(false);
+  const shown = useSectionsShown(sectionCount);
+  // The pictures and the video load only once the card is on top, and not in the frame it comes up.
+  const mediaShown = useIdleAfter(isTopCard);
   const rocked = useRef(false);
 
   useEffect(() => () => player.release(), [player]);
@@ -39,13 +44,6 @@ export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTo
   useEffect(() => {
     if (isTopCard && user.userVoice && !player.playing) player.prepare(user.userVoice);
   }, [isTopCard, user.userVoice, player]);
-
-  // A card under the top one shows no more than its photo. The rest comes once it is on top, when the
-  // page is idle: the frames that bring it up and draw the next card stay free for drawing.
-  useEffect(() => {
-    if (!isTopCard) return;
-    return whenIdle(() => startTransition(() => setDetailsShown(true)));
-  }, [isTopCard]);
 
   // Shows once, on the first card, what a swipe does, until the user has dismissed the hint.
   useEffect(() => {
@@ -81,17 +79,13 @@ export const ProfileCard = memo(function ProfileCard({ user, source, swipe, isTo
           showHintStamp={rocking}
           onPhotoLoaded={() => setPhotoLoaded(true)}
         />
-        {detailsShown && (
-          <>
-            <CardBio bio={user.userBio} />
-            {user.userVoice !== '' && <ControlButtons player={player} />}
-            <CardGallery user={user} />
-            <CardBasics user={user} />
-            {showVideo && <CardVideo src={user.userVideo} />}
-            <CardInterests user={user} />
-            <CardActions userId={user.userId} />
-          </>
-        )}
+        {shown > 0 && <CardBio bio={user.userBio} />}
+        {shown > 1 && user.userVoice !== '' && <ControlButtons player={player} />}
+        {shown > 2 && mediaShown && <CardGallery user={user} />}
+        {shown > 3 && <CardBasics user={user} />}
+        {shown > 4 && mediaShown && showVideo && <CardVideo src={user.userVideo} />}
+        {shown > 5 && <CardInterests user={user} />}
+        {shown > 6 && <CardActions userId={user.userId} />}
       </div>
     </article>
   );

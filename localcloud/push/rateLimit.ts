@@ -1,8 +1,8 @@
 const windowMs = 60_000;
 const sweepAbove = 10_000;
 
-/** At most `perMinute` sends per sender in any rolling minute. */
-export class SenderLimit {
+/** At most `perMinute` pushes per sender, or per receiver, in any rolling minute. */
+export class RateLimit {
   private readonly sent = new Map<string, number[]>();
 
   constructor(
@@ -10,16 +10,16 @@ export class SenderLimit {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Counts one send; false when the sender is over the limit (the send is not counted). */
-  take(sender: string): boolean {
+  /** Counts one push; false when the key is over the limit (the push is not counted). */
+  take(key: string): boolean {
     const now = this.now();
-    const recent = (this.sent.get(sender) ?? []).filter((at) => now - at < windowMs);
+    const recent = (this.sent.get(key) ?? []).filter((at) => now - at < windowMs);
     if (recent.length >= this.perMinute) {
-      this.sent.set(sender, recent);
+      this.sent.set(key, recent);
       return false;
     }
     recent.push(now);
-    this.sent.set(sender, recent);
+    this.sent.set(key, recent);
     if (this.sent.size > sweepAbove) this.sweep(now);
     return true;
   }
