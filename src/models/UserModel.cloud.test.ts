@@ -145,6 +145,7 @@ describe('authUserAccount', () => {
       user_phone_number: '+919876543210',
       user_name: 'old@example.com',
       user_device_token: 'old-token',
+      user_photo_link: 'https://photos.test/me.jpg',
       user_geo_point: { geopoint: new GeoPoint(12.971599, 77.594566), geohash: 'tdr1y1xtc' },
     });
     const { reached, outcomes } = recordingOutcomes();
