@@ -53,6 +53,8 @@ export interface LocalCloudConfig {
   socketHelloMs: number;
   /** How long a request body may take from its first byte; uploads only must never stall this long. */
   requestBodyMs: number;
+  /** Once work has waited this long for its turn, more is refused at once with 503 and Retry-After. */
+  maxWaitMs: number;
 }
 
 const projectDir = path.resolve(import.meta.dirname, '..');
@@ -88,6 +90,7 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     socketTimeoutMs: 30_000,
     socketHelloMs: 10_000,
     requestBodyMs: 30_000,
+    maxWaitMs: 500,
     ...overrides,
   };
 }
@@ -128,6 +131,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
       socketTimeoutMs: 'SOCKET_TIMEOUT_MS',
       socketHelloMs: 'SOCKET_HELLO_MS',
       requestBodyMs: 'REQUEST_BODY_MS',
+      maxWaitMs: 'MAX_WAIT_MS',
     }),
   });
 }

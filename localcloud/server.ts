@@ -12,6 +12,7 @@ import { isOwnHost } from './http/hosts';
 import { fromAppOrigin } from './http/origins';
 import { contextFor, Router } from './http/router';
 import { serveApp } from './http/static';
+import { OverloadError, Turns } from './http/turns';
 import { createLogger } from './log';
 import { modules as defaultModules } from './modules';
 import { Hub } from './ws/hub';
@@ -50,6 +51,7 @@ async function startHolding(
   const tokens = new TokenSigner(loadSigningKey(config.tokenKey, config.dataDir));
   const db = openDatabase(config.dataDir);
   const router = new Router();
+  const turns = new Turns(config.maxWaitMs);
   const grantOf = (token: string) => {
     const claims = tokens.verify(token, 'id');
     return claims && { uid: claims.sub, expiresAt: claims.exp * 1000 };
@@ -123,7 +125,7 @@ async function startHolding(
     const caller = callerOf(bearerToken(req) ?? '');
     try {
       const result = await match.handler(
-        contextFor(req, res, url, match.params, caller, config.requestBodyMs),
+        contextFor(req, res, url, match.params, caller, config.requestBodyMs, turns),
       );
       if (res.headersSent || res.writableEnded) return;
       const body = JSON.stringify(result ?? {});
@@ -146,9 +148,11 @@ async function startHolding(
     }
   });
   server.on('clientError', (_error, socket) => socket.destroy());
-  // Headers that never end are let go as bodies are, and so are idle keep-alive connections.
+  // Headers that never end are let go as bodies are, and so are idle keep-alive connections, late enough
+  // that a client reusing one at the last moment (its own limit is a second or two shorter, timed on a
+  // busy machine) seldom meets a connection closing under it.
   server.headersTimeout = 20_000;
-  server.keepAliveTimeout = 5_000;
+  server.keepAliveTimeout = 30_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -172,6 +176,7 @@ async function startHolding(
       });
       const dropIdle = setInterval(() => server.closeIdleConnections(), 50);
       await hub.close();
+      turns.close();
       await stopped;
       clearInterval(dropIdle);
       for (const module of [...started].reverse()) await module.close?.();
@@ -205,6 +210,7 @@ function sendError(res: http.ServerResponse, error: HttpError): void {
   res.writeHead(error.status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
+    ...(error instanceof OverloadError ? { 'retry-after': String(error.retryAfterSeconds) } : {}),
   });
   res.end(JSON.stringify({ error: { ...error.details, code: error.code, message: error.message } }));
 }

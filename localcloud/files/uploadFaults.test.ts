@@ -54,6 +54,8 @@ async function serverAnswers(): Promise<void> {
 }
 
 const storedFiles = () => fs.readdirSync(path.join(dataDir, 'files'));
+const recordedFiles = () =>
+  (cloud.engine.db.prepare('SELECT COUNT(*) AS n FROM file_objects').get() as { n: number }).n;
 
 describe('an upload or body that goes wrong', () => {
   // Each is answered (or cut off when nobody is left to answer) and the server goes on; nothing is kept.
@@ -120,12 +122,14 @@ describe('an upload or body that goes wrong', () => {
   ];
 
   it.each(cases)('$name', async ({ parts, status }) => {
-    const before = storedFiles().length;
+    const recordedBefore = recordedFiles();
     const answer = await rawRequest(parts);
     if (status === null) expect(answer).toBe('');
     else expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     await serverAnswers();
-    await expect.poll(() => storedFiles().length).toBe(before + (status === 200 ? 1 : 0));
+    expect(recordedFiles()).toBe(recordedBefore + (status === 200 ? 1 : 0));
+    // Contents a failed upload left go shortly after its answer.
+    await expect.poll(() => storedFiles().length, { timeout: 20_000 }).toBe(recordedFiles());
   });
 
   it('when the disk refuses it is answered and nothing is recorded', async () => {

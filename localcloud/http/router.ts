@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readJson, readRaw } from './body';
 import { readInTime } from './bodyDeadline';
+import type { Turns } from './turns';
 
 export interface RequestContext {
   readonly req: IncomingMessage;
@@ -13,6 +14,8 @@ export interface RequestContext {
   readonly remoteAddress: string;
   json(limitBytes?: number): Promise<unknown>;
   raw(limitBytes: number): Promise<Buffer>;
+  /** Runs the request's work in the caller's turn (see `Turns`); refused at once when too much waits. */
+  turn<T>(work: () => T): Promise<T>;
 }
 
 /** What a handler gives back: a value sent as JSON, or undefined when it answered by itself. */
@@ -82,6 +85,7 @@ export function contextFor(
   params: Record<string, string>,
   caller: string | null,
   bodyMs: number,
+  turns: Turns,
 ): RequestContext {
   return {
     req,
@@ -92,5 +96,7 @@ export function contextFor(
     remoteAddress: req.socket.remoteAddress ?? '',
     json: (limitBytes) => readInTime(req, res, { totalMs: bodyMs }, () => readJson(req, limitBytes)),
     raw: (limitBytes) => readInTime(req, res, { totalMs: bodyMs }, () => readRaw(req, limitBytes)),
+    // Signed-out callers take their turns by address.
+    turn: (work) => turns.run(caller ?? `address ${req.socket.remoteAddress ?? ''}`, work),
   };
 }

@@ -2,7 +2,7 @@ import { fromWire, toWire, type WireValue } from '@/cloud/local/wire';
 import { type DocumentData, type FieldValue, GeoPoint, isFieldValue, Timestamp } from '@/cloud/values';
 
 import { badRequest } from '../http/errors';
-import { checkFieldName, fieldEntries, isMap, parseFieldPath } from './fields';
+import { checkFieldName, isMap, parseFieldPath } from './fields';
 
 /** How deeply maps and arrays may nest inside a document. */
 const maxDepth = 20;
@@ -52,14 +52,42 @@ export function decodeQueryValue(wire: unknown): unknown {
 
 /** Refuses a document with more field paths than a document may hold. */
 export function checkFieldCount(data: DocumentData): void {
-  let count = 0;
-  for (const _entry of fieldEntries(data)) {
-    if (++count > maxFields) throw badRequest(`a document holds at most ${maxFields} fields`);
-  }
+  if (fieldCount(data) > maxFields) throw badRequest(`a document holds at most ${maxFields} fields`);
 }
 
+/** Field paths inside maps, kept while the map lives, as for their texts. */
+const fieldCounts = new WeakMap<DocumentData, number>();
+
+/** How many field paths a map holds: each key, and the keys of the maps inside. */
+function fieldCount(map: DocumentData): number {
+  const cached = fieldCounts.get(map);
+  if (cached !== undefined) return cached;
+  let count = 0;
+  for (const value of Object.values(map)) count += 1 + (isMap(value) ? fieldCount(value) : 0);
+  fieldCounts.set(map, count);
+  return count;
+}
+
+/** Wire texts of maps and lists, kept while the value lives: an update re-encodes only what it changed. */
+const wireTexts = new WeakMap<object, string>();
+
 export function encodeStored(data: DocumentData): string {
-  return JSON.stringify(toWire(data));
+  if (Object.hasOwn(data, '$t')) return JSON.stringify(toWire(data));
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined) parts.push(`${JSON.stringify(key)}:${wireText(value)}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+function wireText(value: unknown): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(toWire(value));
+  let text = wireTexts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(toWire(value));
+    wireTexts.set(value, text);
+  }
+  return text;
 }
 
 export function decodeStored(text: string): DocumentData {

@@ -3,6 +3,7 @@ import type { DocumentData, Timestamp } from '@/cloud/values';
 import type { Db } from '../db';
 import { HttpError, permissionDenied } from '../http/errors';
 import { checkFieldCount, decodeStored, type FieldUpdate } from './codec';
+import { DocumentCache } from './documentCache';
 import { DocumentTable, type StoredRow } from './documentTable';
 import { parseFieldPath } from './fields';
 import { newDocumentId } from './ids';
@@ -12,6 +13,9 @@ import { planQuery, type QueryPlan } from './planner';
 import { buildQuery, type QueryInput, type StoreQuery } from './query';
 import { type DocumentReader, type Refusal, refusalOfGet, refusalOfList, refusalOfWrite } from './rules';
 import { applyUpdates, resolveDocument, ServerClock } from './specialValues';
+
+/** Decoded documents kept for their next write, by their stored size. */
+const cacheBudgetChars = 32 * 1024 * 1024;
 
 /** Who asks: a client (rules apply) or the cloud itself (they do not). */
 export type Access = { readonly caller: string | null } | 'trusted';
@@ -38,8 +42,9 @@ export class DocumentEngine {
   private readonly table: DocumentTable;
   private readonly clock = new ServerClock();
   private readonly changeListeners = new Set<(change: DocumentChange) => void>();
+  private readonly cache = new DocumentCache(cacheBudgetChars);
   private readonly reader: DocumentReader = {
-    get: (path) => this.data(path),
+    get: (path) => this.shared(documentPath(path)),
     exists: (collection, fields) =>
       this.query({
         collection,
@@ -65,7 +70,7 @@ export class DocumentEngine {
           caller: access.caller,
           collection: document.collection,
           id: document.id,
-          data: row && decodeStored(row.text),
+          data: row && this.decoded(document, row),
           documents: this.reader,
         }),
       );
@@ -73,10 +78,24 @@ export class DocumentEngine {
     return { ...document, text: row?.text ?? null };
   }
 
-  /** A document's data, bypassing the rules; null when it does not exist. */
+  /** A document's data, bypassing the rules; null when it does not exist. Its own copy, to change at will. */
   data(path: string): DocumentData | null {
     const row = this.table.read(documentPath(path));
     return row && decodeStored(row.text);
+  }
+
+  /** A document's data shared with the cache: for reading only. */
+  private shared(document: DocumentPath): DocumentData | null {
+    const row = this.table.read(document);
+    return row && this.decoded(document, row);
+  }
+
+  private decoded(document: DocumentPath, row: StoredRow): DocumentData {
+    const cached = this.cache.get(document.path, row.text);
+    if (cached) return cached;
+    const data = decodeStored(row.text);
+    this.cache.put(document.path, row.text, data);
+    return data;
   }
 
   /** Creates or replaces a document. */
@@ -150,6 +169,7 @@ export class DocumentEngine {
   clear(): void {
     const paths = this.table.allPaths();
     this.db.transaction(() => this.table.clear())();
+    this.cache.clear();
     for (const document of paths) this.announce({ ...document, kind: 'delete' });
   }
 
@@ -174,8 +194,7 @@ export class DocumentEngine {
     },
   ): void {
     const kind = this.db.transaction(() => {
-      const row = this.table.read(document);
-      const stored = row && decodeStored(row.text);
+      const stored = this.shared(document);
       const time = this.clock.now();
       const { kind, after, updates = null, keep = false } = change(stored, time);
       const before = keep ? null : stored;
@@ -196,13 +215,16 @@ export class DocumentEngine {
         );
       }
       if (keep || (!before && !after)) return null;
-      this.table.write(
+      const text = this.table.write(
         document,
         before,
         after,
         this.catalog.storedFor(collectionGroupOf(document.collection)),
         updates && [...new Set(updates.map((update) => update.keys[0]))],
       );
+      // A rolled-back write leaves an entry whose text is not the stored one, which is never used.
+      if (after && text !== null) this.cache.put(document.path, text, after);
+      else this.cache.forget(document.path);
       return kind;
     })();
     if (kind) this.announce({ ...document, kind });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
 import type { DocumentData } from '@/cloud/values';
@@ -19,25 +21,23 @@ export interface StoredRow {
  * Documents and their index entries in SQLite. Every field path of a collection, and every composite
  * index of the project in a collection, is one numbered index; each document has an entry (index,
  * value key, id) in every index it has the fields of. Queries range over these entries instead of the
- * documents, so their cost follows the size of the result, not of the collection.
+ * documents, so their cost follows the size of the result, not of the collection. An index's number
+ * is a digest of its collection and name, so no field name anyone writes leaves a row or a memory
+ * entry behind once its documents are gone.
  */
 export class DocumentTable {
   private readonly statements = new Map<string, Database.Statement>();
-  private readonly indexNumbers = new Map<string, number>();
 
   constructor(private readonly db: Db) {
+    const numberedByRow = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'store_indexes'")
+      .get();
     db.exec(`
       CREATE TABLE IF NOT EXISTS store_documents (
         collection TEXT NOT NULL,
         id TEXT NOT NULL,
         data TEXT NOT NULL,
         UNIQUE (collection, id)
-      );
-      CREATE TABLE IF NOT EXISTS store_indexes (
-        number INTEGER PRIMARY KEY,
-        collection TEXT NOT NULL,
-        name TEXT NOT NULL,
-        UNIQUE (collection, name)
       );
       CREATE TABLE IF NOT EXISTS store_index_entries (
         number INTEGER NOT NULL,
@@ -47,6 +47,7 @@ export class DocumentTable {
       ) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS store_built_indexes (name TEXT PRIMARY KEY);
     `);
+    if (numberedByRow) this.renumber();
   }
 
   read(document: DocumentPath): StoredRow | null {
@@ -57,7 +58,8 @@ export class DocumentTable {
   }
 
   /**
-   * Replaces a document (or removes it when `after` is null) and brings its index entries along.
+   * Replaces a document (or removes it when `after` is null) and brings its index entries along;
+   * gives the stored text.
    * `touched` names the top-level fields the write can have changed (a partial update's), so the
    * entries of the others are left alone; null looks at every field.
    */
@@ -67,12 +69,13 @@ export class DocumentTable {
     after: DocumentData | null,
     indexes: CompositeIndex[],
     touched: readonly string[] | null = null,
-  ) {
+  ): string | null {
     const { collection, id } = document;
-    if (after) {
+    const text = after && encodeStored(after);
+    if (text !== null) {
       this.statement(
         'INSERT INTO store_documents (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
-      ).run(collection, id, encodeStored(after));
+      ).run(collection, id, text);
     } else {
       this.statement('DELETE FROM store_documents WHERE collection = ? AND id = ?').run(collection, id);
     }
@@ -85,24 +88,17 @@ export class DocumentTable {
       'INSERT OR REPLACE INTO store_index_entries (number, value, id) VALUES (?, ?, ?)',
     );
     for (const [name, key] of old) {
-      if (!next.get(name)?.equals(key)) remove.run(this.indexNumber(collection, name), key, id);
+      if (!next.get(name)?.equals(key)) remove.run(indexNumber(collection, name), key, id);
     }
     for (const [name, key] of next) {
-      if (!old.get(name)?.equals(key)) insert.run(this.indexNumber(collection, name), key, id);
+      if (!old.get(name)?.equals(key)) insert.run(indexNumber(collection, name), key, id);
     }
+    return text;
   }
 
-  /** The number of a collection's field path or composite index; null when nothing was ever indexed there. */
-  findIndex(collection: string, name: string): number | null {
-    const cacheKey = `${collection}\0${name}`;
-    const cached = this.indexNumbers.get(cacheKey);
-    if (cached !== undefined) return cached;
-    const row = this.statement('SELECT number FROM store_indexes WHERE collection = ? AND name = ?').get(
-      collection,
-      name,
-    ) as { number: number } | undefined;
-    if (row) this.indexNumbers.set(cacheKey, row.number);
-    return row?.number ?? null;
+  /** The number of a collection's field path or composite index. */
+  findIndex(collection: string, name: string): bigint {
+    return indexNumber(collection, name);
   }
 
   /** Runs a query made of SQL text and parameters (see `planQuery`). */
@@ -119,13 +115,13 @@ export class DocumentTable {
     );
     const wanted = new Map(indexes.map((index) => [compositeName(index), index]));
     this.db.transaction(() => {
+      const collections = (
+        this.db.prepare('SELECT DISTINCT collection FROM store_documents').all() as { collection: string }[]
+      ).map((row) => row.collection);
       for (const name of built) {
         if (wanted.has(name)) continue;
-        this.db
-          .prepare(
-            'DELETE FROM store_index_entries WHERE number IN (SELECT number FROM store_indexes WHERE name = ?)',
-          )
-          .run(name);
+        const remove = this.db.prepare('DELETE FROM store_index_entries WHERE number = ?');
+        for (const collection of collections) remove.run(indexNumber(collection, name));
         this.db.prepare('DELETE FROM store_built_indexes WHERE name = ?').run(name);
       }
       for (const [name, index] of wanted) {
@@ -168,15 +164,26 @@ export class DocumentTable {
     return entries;
   }
 
-  private indexNumber(collection: string, name: string): number {
-    const found = this.findIndex(collection, name);
-    if (found !== null) return found;
-    const number = Number(
-      this.statement('INSERT INTO store_indexes (collection, name) VALUES (?, ?)').run(collection, name)
-        .lastInsertRowid,
-    );
-    this.indexNumbers.set(`${collection}\0${name}`, number);
-    return number;
+  /** Numbers the entries of a store whose indexes were numbered by rows of their own, once. */
+  private renumber(): void {
+    this.db.transaction(() => {
+      this.db.exec(
+        'DELETE FROM store_index_entries; DELETE FROM store_built_indexes; DROP TABLE store_indexes;',
+      );
+      const insert = this.statement(
+        'INSERT OR REPLACE INTO store_index_entries (number, value, id) VALUES (?, ?, ?)',
+      );
+      const rows = this.db.prepare('SELECT collection, id, data FROM store_documents').all() as {
+        collection: string;
+        id: string;
+        data: string;
+      }[];
+      for (const row of rows) {
+        for (const [name, key] of this.entriesOf(decodeStored(row.data), [], null)) {
+          insert.run(indexNumber(row.collection, name), key, row.id);
+        }
+      }
+    })();
   }
 
   private buildIndex(name: string, index: CompositeIndex): void {
@@ -195,7 +202,7 @@ export class DocumentTable {
     for (const row of rows) {
       if (collectionGroupOf(row.collection) !== index.collectionGroup) continue;
       const key = compositeKeyOf(index, decodeStored(row.data));
-      if (key) insert.run(this.indexNumber(row.collection, name), key, row.id);
+      if (key) insert.run(indexNumber(row.collection, name), key, row.id);
     }
     this.db.prepare('INSERT INTO store_built_indexes (name) VALUES (?)').run(name);
   }
@@ -224,4 +231,9 @@ export function compositeKeyOf(index: CompositeIndex, data: DocumentData): Buffe
     values.push(value);
   }
   return compositeKey(values);
+}
+
+/** A digest of the collection and the index's name, as a signed 64-bit number. */
+function indexNumber(collection: string, name: string): bigint {
+  return createHash('sha256').update(collection).update('\0').update(name).digest().readBigInt64BE(0);
 }

@@ -2,7 +2,10 @@ import { type DocumentData, GeoPoint, isFieldValue, Timestamp } from '@/cloud/va
 
 import { badRequest } from '../http/errors';
 
+/** The longest document id, as in the hosted store. */
 export const maxNameBytes = 1500;
+/** The longest field name: every name a document holds is stored and indexed with it. */
+export const maxFieldNameBytes = 256;
 
 /** A nested map inside a document (not a timestamp, geo point, array or special value). */
 export function isMap(value: unknown): value is DocumentData {
@@ -27,8 +30,8 @@ export function parseFieldPath(path: string): string[] {
 
 export function checkFieldName(name: string, context = name): void {
   if (name.length === 0) throw badRequest(`field path "${context}" has an empty name`);
-  if (Buffer.byteLength(name, 'utf8') > maxNameBytes)
-    throw badRequest(`field name in "${context}" is too long`);
+  if (Buffer.byteLength(name, 'utf8') > maxFieldNameBytes)
+    throw badRequest(`field name in "${context}" is over ${maxFieldNameBytes} bytes`);
   if (/^__.*__$/.test(name)) throw badRequest(`field name "${name}" is reserved`);
 }
 
@@ -69,14 +72,4 @@ export function* fieldEntries(data: DocumentData, prefix = ''): Generator<[strin
     yield [path, value];
     if (isMap(value)) yield* fieldEntries(value, path);
   }
-}
-
-export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  if (isMap(value)) {
-    const copy: DocumentData = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = deepCopy(item);
-    return copy as T;
-  }
-  return value;
 }

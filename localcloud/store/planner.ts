@@ -9,8 +9,8 @@ export interface QueryPlan {
   readonly params: unknown[];
 }
 
-/** Finds the number of a collection's field index or composite index; null when it has no entries. */
-export type IndexFinder = (collection: string, name: string) => number | null;
+/** Finds the number of a collection's field index or composite index. */
+export type IndexFinder = (collection: string, name: string) => bigint;
 
 /** Above every key of a composite index's fields (a key never starts with 0xFF). */
 const afterAllKeys = Buffer.from([0xff]);
@@ -37,23 +37,23 @@ export function planQuery(
     if (!index) throw missingIndex(group, paths, order);
     const byPath = new Map(query.filters.map((filter) => [filter.path, filter.value]));
     const prefix = compositeKey(index.fields.slice(0, -1).map((field) => byPath.get(field.path)));
-    const number = findIndex(query.collection, compositeName(index));
-    return number === null ? null : rangePlan(query, number, prefix);
+    return rangePlan(query, findIndex(query.collection, compositeName(index)), prefix);
   }
   if (order && query.filters.length === 0) {
-    const number = findIndex(query.collection, order.path);
-    return number === null ? null : rangePlan(query, number, Buffer.alloc(0));
+    return rangePlan(query, findIndex(query.collection, order.path), Buffer.alloc(0));
   }
   if (query.filters.length === 0) return scanPlan(query);
-  const numbers = query.filters.map((filter) => findIndex(query.collection, filter.path));
-  return numbers.some((number) => number === null) ? null : equalityPlan(query, numbers as number[]);
+  return equalityPlan(
+    query,
+    query.filters.map((filter) => findIndex(query.collection, filter.path)),
+  );
 }
 
 /**
  * Ranges over one index (a field's, or a composite one whose equality fields make up `prefix`).
  * SQLite ranges over an index with one bound on each side, so only the tightest ones are given.
  */
-function rangePlan(query: StoreQuery, number: number, prefix: Buffer): QueryPlan {
+function rangePlan(query: StoreQuery, number: bigint, prefix: Buffer): QueryPlan {
   const desc = query.orderBy?.direction === 'desc';
   const key = (value: Buffer) => Buffer.concat([prefix, value]);
   const where = ['e.number = ?'];
@@ -103,7 +103,7 @@ function rangeBounds(query: StoreQuery, prefix: Buffer, key: (value: Buffer) => 
 }
 
 /** Equality filters only (an order on one of them changes nothing but the direction of ids). */
-function equalityPlan(query: StoreQuery, numbers: readonly number[]): QueryPlan | null {
+function equalityPlan(query: StoreQuery, numbers: readonly bigint[]): QueryPlan | null {
   const desc = query.orderBy?.direction === 'desc';
   const joins = numbers
     .slice(1)

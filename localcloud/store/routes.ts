@@ -16,19 +16,21 @@ import { decodeQuery } from './query';
 export function registerStoreRoutes(router: Router, engine: DocumentEngine): void {
   router.post('/api/store/get', async (ctx) => {
     const { path } = expectShape(await ctx.json(), { path: 'string' });
-    const document = engine.read(path, { caller: ctx.caller });
+    const document = await ctx.turn(() => engine.read(path, { caller: ctx.caller }));
     sendJsonText(ctx.res, documentJson(document.text));
   });
 
   router.post('/api/store/set', async (ctx) => {
     const body = expectShape(await ctx.json(), { path: 'string', data: 'object' });
-    engine.set(body.path, decodeDocumentData(body.data), { caller: ctx.caller });
+    await ctx.turn(() => engine.set(body.path, decodeDocumentData(body.data), { caller: ctx.caller }));
     return {};
   });
 
   router.post('/api/store/add', async (ctx) => {
     const body = expectShape(await ctx.json(), { collection: 'string', data: 'object' });
-    const document = engine.add(body.collection, decodeDocumentData(body.data), { caller: ctx.caller });
+    const document = await ctx.turn(() =>
+      engine.add(body.collection, decodeDocumentData(body.data), { caller: ctx.caller }),
+    );
     return { id: document.id, path: document.path };
   });
 
@@ -40,18 +42,19 @@ export function registerStoreRoutes(router: Router, engine: DocumentEngine): voi
 
   router.post('/api/store/update', async (ctx) => {
     const body = expectShape(await ctx.json(), { path: 'string', data: 'object' });
-    engine.update(body.path, decodeFieldUpdates(body.data), { caller: ctx.caller });
+    await ctx.turn(() => engine.update(body.path, decodeFieldUpdates(body.data), { caller: ctx.caller }));
     return {};
   });
 
   router.post('/api/store/delete', async (ctx) => {
     const { path } = expectShape(await ctx.json(), { path: 'string' });
-    engine.delete(path, { caller: ctx.caller });
+    await ctx.turn(() => engine.delete(path, { caller: ctx.caller }));
     return {};
   });
 
   router.post('/api/store/query', async (ctx) => {
-    const rows = engine.query(decodeQuery(await ctx.json()), { caller: ctx.caller });
+    const query = decodeQuery(await ctx.json());
+    const rows = await ctx.turn(() => engine.query(query, { caller: ctx.caller }));
     sendJsonText(ctx.res, resultsJson(rows));
   });
 }

@@ -1,7 +1,7 @@
 import { type DocumentData, isFieldValue, Timestamp } from '@/cloud/values';
 
 import type { FieldUpdate } from './codec';
-import { deepCopy, getField, isMap, removeField, setField } from './fields';
+import { getField, isMap, removeField, setField } from './fields';
 
 /** The store's clock: strictly increasing, so writes made one after another never share a time. */
 export class ServerClock {
@@ -26,12 +26,27 @@ export function applyUpdates(
   updates: readonly FieldUpdate[],
   now: Timestamp,
 ): DocumentData {
-  const after = deepCopy(before);
+  // Only the maps on the way to a changed key are copied: the rest is shared with `before`, which
+  // nothing changes, so an update costs what it changes, not what the document holds.
+  const after = { ...before };
   for (const { keys, value } of updates) {
+    copyAlong(after, keys);
     if (isFieldValue(value) && value.kind === 'deleteField') removeField(after, keys);
     else setField(after, keys, resolveValue(value, getField(before, keys), now));
   }
   return after;
+}
+
+/** Replaces each map on the way to the last key with a copy of its own. */
+function copyAlong(data: DocumentData, keys: readonly string[]): void {
+  let current = data;
+  for (const key of keys.slice(0, -1)) {
+    const next = Object.hasOwn(current, key) ? current[key] : undefined;
+    if (!isMap(next)) return;
+    const copy = { ...next };
+    current[key] = copy;
+    current = copy;
+  }
 }
 
 /** `base` is the value the field had, which an increment adds to (only for the path named itself). */

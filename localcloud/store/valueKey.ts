@@ -73,10 +73,18 @@ class KeyWriter {
   }
 }
 
+/** Keys of maps and lists, kept while the value lives: a stored map is compared again on every write. */
+const objectKeys = new WeakMap<object, Buffer>();
+
 export function valueKey(value: unknown): Buffer {
+  const cacheable = value !== null && typeof value === 'object';
+  const cached = cacheable ? objectKeys.get(value) : undefined;
+  if (cached) return cached;
   const writer = new KeyWriter();
   writeValue(writer, value);
-  return writer.done();
+  const key = writer.done();
+  if (cacheable) objectKeys.set(value, key);
+  return key;
 }
 
 /** Several values as one key that sorts by the first, then the second, and so on. */

@@ -12,7 +12,12 @@ export class HttpClient {
     private readonly timeLimitMs = defaultCallTimeLimitMs,
   ) {}
 
-  /** A call that carries a raw body (an upload) has no time limit: a slow line may need long. */
+  /**
+   * A call that carries a raw body (an upload) has no time limit: a slow line may need long. A cloud
+   * too busy to take the call says when to come back (503 with Retry-After, nothing done); the call
+   * is made again after that, a little longer each time and never all phones at once, within the time
+   * limit.
+   */
   async call<T>(path: string, body?: unknown, init: RequestInit = {}): Promise<T> {
     const token = await this.tokens.idToken();
     const headers = new Headers(init.headers);
@@ -22,14 +27,19 @@ export class HttpClient {
     const abort = new AbortController();
     const timer = limited ? setTimeout(() => abort.abort(), this.timeLimitMs) : undefined;
     try {
-      const response = await fetch(this.url(path), {
-        method: body === undefined ? 'GET' : 'POST',
-        ...init,
-        headers,
-        body: body === undefined ? init.body : JSON.stringify(body),
-        signal: abort.signal,
-      });
-      return await readResponse<T>(response);
+      for (let attempt = 0; ; attempt++) {
+        const response = await fetch(this.url(path), {
+          method: body === undefined ? 'GET' : 'POST',
+          ...init,
+          headers,
+          body: body === undefined ? init.body : JSON.stringify(body),
+          signal: abort.signal,
+        });
+        const wait = limited ? busyWaitMs(response, attempt) : null;
+        if (wait === null) return await readResponse<T>(response);
+        await response.body?.cancel();
+        await pause(wait, abort.signal);
+      }
     } catch (error) {
       if (error instanceof CloudError) throw error;
       if (abort.signal.aborted)
@@ -63,4 +73,29 @@ export async function readResponse<T>(response: Response): Promise<T> {
     );
   }
   return parsed as T;
+}
+
+const busyRetries = 5;
+
+/** How long to wait before calling again a cloud that was too busy; null to take the answer as it is. */
+function busyWaitMs(response: Response, attempt: number): number | null {
+  const retryAfter = Number(response.headers.get('retry-after'));
+  if (response.status !== 503 || !(retryAfter > 0) || attempt >= busyRetries) return null;
+  return retryAfter * 1000 * 2 ** attempt * (0.5 + Math.random() * 0.5);
+}
+
+/** Waits, unless the call runs out of time first (then the wait fails as the fetch would). */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      clearTimeout(timer);
+      reject(new DOMException('the call ran out of time', 'AbortError'));
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', done);
+      resolve();
+    }, ms);
+    if (signal.aborted) done();
+    else signal.addEventListener('abort', done, { once: true });
+  });
 }
