@@ -9,6 +9,7 @@ import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
 import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
+import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
 import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -47,7 +48,11 @@ export function ProfileTab() {
       icon: { asset: 'assets/icons/bell_icon.svg' },
       onClick: () => navigator.push(<HomeScreen pageIndex={notificationsPage} />),
     },
-    { label: 'Security', icon: { asset: 'assets/icons/lock_icon.svg' }, onClick: comingSoon('Security') },
+    {
+      label: 'Security',
+      icon: { asset: 'assets/icons/lock_icon.svg' },
+      onClick: () => navigator.push(<SecurityScreen />),
+    },
     { label: 'Invite', icon: { asset: 'assets/icons/user_2_icon.svg' }, onClick: comingSoon('Invite') },
     {
       label: 'Profile Statistics',
