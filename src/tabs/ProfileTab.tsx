@@ -10,9 +10,9 @@ import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
 import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
 import { SecurityScreen } from '@/screens/account/SecurityScreen';
-import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
 import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
+import { InviteScreen } from '@/screens/invite/InviteScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { logOut, switchProfileVisibility } from '@/tabs/profile/accountActions';
@@ -30,7 +30,6 @@ export function ProfileTab() {
   // Lives as long as the tab, so the dialog shows again what was typed before.
   const [confirmation] = useState(() => new DeleteConfirmation());
   const active = model.user?.userStatus === 'active';
-  const comingSoon = (name: string) => () => navigator.push(<ComingSoonScreen name={name} />);
 
   const entries: readonly ProfileEntryProps[] = [
     {
@@ -53,7 +52,11 @@ export function ProfileTab() {
       icon: { asset: 'assets/icons/lock_icon.svg' },
       onClick: () => navigator.push(<SecurityScreen />),
     },
-    { label: 'Invite', icon: { asset: 'assets/icons/user_2_icon.svg' }, onClick: comingSoon('Invite') },
+    {
+      label: 'Invite',
+      icon: { asset: 'assets/icons/user_2_icon.svg' },
+      onClick: () => navigator.push(<InviteScreen />),
+    },
     {
       label: 'Profile Statistics',
       icon: { asset: 'assets/icons/discover_icon.svg' },
