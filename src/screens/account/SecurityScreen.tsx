@@ -8,7 +8,7 @@ import { errorDialog, successDialog } from '@/dialogs/commonDialogs';
 import { appConfig } from '@/helpers/appConfig';
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
 import { useScreen } from '@/helpers/navigation/ScreenContext';
-import { changePass, type SecurityFields,securityFieldsShown } from '@/models/accountSecurity';
+import { changePass, type SecurityFields, securityFieldsShown } from '@/models/accountSecurity';
 import { UserModel } from '@/models/UserModel';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { BackBar } from '@/widgets/BackBar';
