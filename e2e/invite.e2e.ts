@@ -106,4 +106,9 @@ describe('the invite screen', () => {
     await expect(screen.locator('.processing').count()).resolves.toBe(0);
     await expectAccessible(page, 'InviteScreen refused');
   });
+
+  it('says so when no contact picked can be invited', async () => {
+    const page = await openInvite([picked('Abroad', ['+1 415 555 0100'])]);
+    await page.locator('.invite-screen').getByText('No contacts to invite').waitFor();
+  });
 });
