@@ -41,9 +41,10 @@ async function signedIn(): Promise<{ uid: string; email: string }> {
   await model.authUserAccount({
     onHome: none,
     onSignUp: none,
+    onPhotos: none,
+    onInterests: none,
     onLocation: none,
     onBlocked: none,
-    onSignIn: none,
   });
   return { uid, email };
 }
