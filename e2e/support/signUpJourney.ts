@@ -65,8 +65,17 @@ export async function pickBirthDate(page: Page, date: Date, confirm = true): Pro
     const option = modal.locator(`ion-picker-column.${column} ion-picker-column-option`, {
       hasText: new RegExp(`^${text}$`),
     });
-    await option.click();
-    await expect.poll(() => option.getAttribute('class')).toContain('option-active');
+    // A column still settling from its first scroll takes the option it centres over a tap: tap until it holds.
+    await expect
+      .poll(
+        async () => {
+          const active = (await option.getAttribute('class'))?.includes('option-active') ?? false;
+          if (!active) await option.click();
+          return active;
+        },
+        { interval: 500 },
+      )
+      .toBe(true);
   };
   await choose('year-column', String(date.getFullYear()));
   await choose('month-column', date.toLocaleString('en', { month: 'long' }));
