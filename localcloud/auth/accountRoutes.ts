@@ -81,7 +81,9 @@ export function registerAccountRoutes(
   });
   post('/auth/deleteAccount', 'deleteAccount', async (ctx) => {
     expectShape(await ctx.json(), {});
-    service.deleteAccount(callerOf(ctx).uid);
+    const caller = callerOf(ctx);
+    service.checkRemoval(caller);
+    await engine.use('accountRemoval').removeAccount(caller.uid);
     return {};
   });
 

@@ -130,6 +130,16 @@ export class DocumentEngine {
     this.write(documentPath(path), access, () => ({ kind: 'delete', after: null }));
   }
 
+  /** Every stored document's path. */
+  paths(): DocumentPath[] {
+    return this.table.allPaths();
+  }
+
+  /** The ids of the collections directly under a document, whether or not it exists. */
+  subcollections(path: string): string[] {
+    return this.table.subcollections(documentPath(path).path);
+  }
+
   /** The matching documents in query order. */
   query(input: StoreQuery | QueryInput, access: Access = 'trusted'): StoredRow[] {
     const query = 'contradictory' in input ? input : buildQuery(input);

@@ -8,6 +8,7 @@ import { AppHelper } from '@/helpers/AppHelper';
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
+import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
 import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
 import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -69,9 +70,7 @@ export function ProfileTab() {
       label: 'Delete Account',
       icon: { asset: 'assets/icons/close_icon.svg' },
       onClick: () =>
-        showDeleteAccountDialog(confirmation, () =>
-          navigator.push(<ComingSoonScreen name="Delete account" />),
-        ),
+        showDeleteAccountDialog(confirmation, () => navigator.replaceAll(<DeleteAccountScreen />)),
     },
     {
       label: active ? 'Hide My Profile' : 'Show My Profile',

@@ -33,7 +33,7 @@ export function ChatScreen({ peer }: { peer: User }) {
   const myId = me?.userId ?? '';
   const outbox = useModel(chatOutboxFor(peer));
   const block = useBlockStatus(myId, peer.userId);
-  const { messages, failed, showOlder } = useChatMessages(peer.userId);
+  const { messages, failed, showOlder, forgetOlder } = useChatMessages(peer.userId);
   const [choosingPicture, setChoosingPicture] = useState(false);
   // The picture sheet is made the first time it is asked for, not with every chat.
   const [sheetMade, setSheetMade] = useState(false);
@@ -81,7 +81,7 @@ export function ChatScreen({ peer }: { peer: User }) {
     if (mayWrite()) outbox.sendPicture(picture);
   };
   const onAction = (action: ChatMenuAction) => {
-    if (action === 'delete_chat') confirmDeleteConversation(peer.userId);
+    if (action === 'delete_chat') confirmDeleteConversation(peer.userId, forgetOlder);
     else if (action === 'delete_match') confirmDeleteMatch(peer, screen.close);
     else if (block.blockedByMe) confirmUnblockUser(peer.userId, () => block.setBlockedByMe(false));
     else confirmBlockUser(peer.userId, () => block.setBlockedByMe(true));
