@@ -275,9 +275,10 @@ describe('user documents', () => {
     );
   });
 
-  it('signs out, tells the listeners and clears the record', async () => {
+  it('signs out, tells the listeners and clears the record and the contacts gathered', async () => {
     await signedInAccount({});
     model.user = User.fromDocument(userDocument());
+    model.addContacts([{ name: 'Asha', phones: ['+919876543210'], emails: [] }]);
     const listener = vi.fn();
     const undo = model.addListener(listener);
     await model.signOut();
@@ -285,6 +286,7 @@ describe('user documents', () => {
     expect(model.getFirebaseUser()).toBeNull();
     expect(listener).toHaveBeenCalledOnce();
     expect(model.user).toBeNull();
+    expect(model.contacts.list).toEqual([]);
     expect(log).toHaveBeenCalledWith('signOut() -> success');
   });
 

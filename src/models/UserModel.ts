@@ -14,12 +14,14 @@ import { getCloud } from '@/cloud/cloud';
 import { AppInfo } from '@/datas/AppInfo';
 import { User } from '@/datas/User';
 import { showSnackMessage, snackColors } from '@/dialogs/showSnackMessage';
+import type { DeviceContact } from '@/helpers/contacts/inviteEntries';
 import { GeoFirePoint } from '@/plugins/geofire';
 
 import { AppModel } from './AppModel';
 import { ChangeNotifier } from './ChangeNotifier';
 import { distanceAboveLimit, withGenderFilter, withMaxDistance } from './discoverySettings';
 import { galleryLinksInSlotOrder } from './galleryOrder';
+import { InviteContacts } from './inviteContacts';
 import { storeLikeMessage } from './likeProfile';
 import {
   folderOfKind,
@@ -58,6 +60,8 @@ export class UserModel extends ChangeNotifier {
   user: User | null = null;
   /** Set while sign-up runs. */
   isLoading = false;
+  /** The device contacts that can be invited, gathered by the invite screen. */
+  readonly contacts = new InviteContacts();
 
   private static shared: UserModel | undefined;
   private readonly media = new MediaStorage(
@@ -190,6 +194,7 @@ export class UserModel extends ChangeNotifier {
     try {
       await this.cloud.accounts.signOut();
       this.user = null;
+      this.contacts.clear();
       this.notifyListeners();
       console.debug('signOut() -> success');
     } catch (error) {
@@ -319,6 +324,11 @@ export class UserModel extends ChangeNotifier {
   /** Sends a like with a personal message; resolves once it is stored. */
   async likeUserProfile(likedUserId: string, message: string): Promise<void> {
     await storeLikeMessage(this.cloud.store, this.user, likedUserId, message);
+  }
+
+  /** Keeps the contacts whose first number can be invited; contacts read again are not added twice. */
+  addContacts(deviceContacts: readonly DeviceContact[]): void {
+    this.contacts.add(deviceContacts);
   }
 
   /** Whole years of age today, by the local calendar. */

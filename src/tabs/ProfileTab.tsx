@@ -12,6 +12,7 @@ import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
 import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
 import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
+import { InviteScreen } from '@/screens/invite/InviteScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { logOut, switchProfileVisibility } from '@/tabs/profile/accountActions';
@@ -48,7 +49,11 @@ export function ProfileTab() {
       onClick: () => navigator.push(<HomeScreen pageIndex={notificationsPage} />),
     },
     { label: 'Security', icon: { asset: 'assets/icons/lock_icon.svg' }, onClick: comingSoon('Security') },
-    { label: 'Invite', icon: { asset: 'assets/icons/user_2_icon.svg' }, onClick: comingSoon('Invite') },
+    {
+      label: 'Invite',
+      icon: { asset: 'assets/icons/user_2_icon.svg' },
+      onClick: () => navigator.push(<InviteScreen />),
+    },
     {
       label: 'Profile Statistics',
       icon: { asset: 'assets/icons/discover_icon.svg' },
