@@ -100,6 +100,8 @@ describe('interests, looking-for and location', () => {
       path,
       userDocument({
         user_id: account.uid,
+        user_photo_link: 'https://photos.test/me.jpg',
+        Hobbies: [],
         user_geo_point: { geopoint: new GeoPoint(0, 0), geohash: 's00000000' },
         user_district: 'Old district',
         user_state: 'Old state',

@@ -82,6 +82,35 @@ describe('the sign-up wizard', () => {
     await heading(page, 'Tell Us About You!').waitFor();
   });
 
+  it('picks a reloaded sign-up up at the first step not answered, with what was typed', async () => {
+    const page = await nameStep();
+    await page.getByLabel('Name', { exact: true }).fill('Meera Iyer');
+    const reopen = () => page.reload();
+    await reopen();
+    await heading(page, 'Tell Us About You!').waitFor();
+    await expect(page.getByLabel('Name', { exact: true }).inputValue()).resolves.toBe('Meera Iyer');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const birthDate = new Date(1996, 2, 9);
+    await pickBirthDate(page, birthDate);
+    await heading(page, "What's your gender?").waitFor();
+
+    await reopen();
+    await heading(page, "What's your gender?").waitFor();
+    // The steps before it are there to go back to.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await heading(page, "When's your birthday?").waitFor();
+    await pickBirthDate(page, birthDate);
+    await page.getByRole('button', { name: 'I am a Woman' }).click();
+    await page.getByRole('button', { name: 'Men', exact: true }).click();
+    await heading(page, 'Add Your Pictures!').waitFor();
+    const user = await app.data.getDoc(`Users/${await signedInUid(page)}`);
+    expect(user).toMatchObject({ user_fullname: 'Meera Iyer', user_gender: 'Female', user_birth_year: 1996 });
+
+    // Signed up without a photo yet: the picture step again, never the location or home.
+    await reopen();
+    await heading(page, 'Add Your Pictures!').waitFor();
+  });
+
   it('says beside the row that a birthday is missing, for Next and for the picker closed unmoved, and shows the under-18 dialog for a day short of 18', async () => {
     const page = await birthdayStep();
     const missing = page

@@ -27,10 +27,10 @@ export function registerAccountRoutes(
     engine.router.post(path, async (ctx) => {
       try {
         const result: unknown = await handler(ctx);
-        engine.log(`${name}() -> success`);
+        engine.log(`${name}() -> success`, 'debug');
         return result;
       } catch (error) {
-        if (error instanceof HttpError) engine.log(`${name}() -> error: ${error.code}`);
+        if (error instanceof HttpError) engine.log(`${name}() -> error: ${error.code}`, 'debug');
         throw error;
       }
     });

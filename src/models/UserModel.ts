@@ -38,6 +38,10 @@ import { storeReport } from './safety';
 export interface LaunchOutcomes {
   onHome(): void;
   onSignUp(): void;
+  /** Signed up, but no profile photo yet: nobody could see the profile. */
+  onPhotos(): void;
+  /** A photo but no position, and the interests never answered. */
+  onInterests(): void;
   onLocation(): void;
   onBlocked(): void;
   /** Only the start-up screen passes it: elsewhere somebody is always signed in. */
@@ -275,8 +279,12 @@ export class UserModel extends ChangeNotifier {
     await this.privateDetails.load(snapshot.id, data);
     this.updateUserObject(data);
     afterLoad();
-    if (isAtOrigin(geopoint)) {
-      outcomes.onLocation();
+    // Onboarding goes on at the first step whose answer is not stored.
+    if (typeof data.user_photo_link !== 'string' || data.user_photo_link === '') {
+      outcomes.onPhotos();
+    } else if (isAtOrigin(geopoint)) {
+      if (data.Hobbies === undefined) outcomes.onInterests();
+      else outcomes.onLocation();
     } else {
       outcomes.onHome();
       console.debug('firebaseUser exists');

@@ -562,6 +562,20 @@ const table: Record<string, Row[]> = {
     row('ann', 'denied', 'sends a like message in bob’s name', (s, uid) =>
       s.addDoc('LikedUsers', { liked_user_id: uid.dora, like_message: 'hey', liked_by_user_id: uid.bob }),
     ),
+    row('ann', 'allowed', 'sends her stored like message again under its id', (s, uid) =>
+      s.createDoc(s.doc('LikedUsers/ann-bob'), {
+        liked_user_id: uid.bob,
+        like_message: 'hi',
+        liked_by_user_id: uid.ann,
+      }),
+    ),
+    row('bob', 'denied', 'creates a like message in ann’s name under her id', (s, uid) =>
+      s.createDoc(s.doc('LikedUsers/ann-bob'), {
+        liked_user_id: uid.bob,
+        like_message: 'hi',
+        liked_by_user_id: uid.ann,
+      }),
+    ),
     row('bob', 'denied', 'reads a like message he received', (s) => s.getDoc(s.doc('LikedUsers/ann-bob'))),
     row('ann', 'denied', 'lists her like messages', (s, uid) =>
       s.getDocs(query('LikedUsers', where('liked_by_user_id', '==', uid.ann))),

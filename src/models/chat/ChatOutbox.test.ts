@@ -105,6 +105,28 @@ describe('sending a message', () => {
     expect(messagesIn(ben, ann).map((message) => message.message_text)).toContain('are you there?');
   });
 
+  it('keeps a picture whose upload failed, and stores it when sent again', async () => {
+    await scene.actAs(ann);
+    const outbox = new ChatOutbox(recordOf(ben), { retry: (write) => write() });
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    const workingFetch = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError('network down'));
+    try {
+      outbox.sendPicture(picture);
+      await expect.poll(() => outbox.pending.map((item) => item.state)).toEqual(['failed']);
+    } finally {
+      globalThis.fetch = workingFetch;
+    }
+    expect(outbox.pending[0]).toMatchObject({ picture, messageImgLink: '', ownCopyStored: false });
+
+    const id = outbox.pending[0].id;
+    outbox.resend(outbox.pending[0]);
+    await expect.poll(() => outbox.pending).toEqual([]);
+    const sent = messagesIn(ann, ben).find((message) => message.id === id);
+    expect(sent).toMatchObject({ message_type: 'image', message_delivered: true });
+    expect(String(sent?.message_img_link)).toMatch(/^http/);
+  });
+
   it('stops at a refusal of the store, tells the chat, and leaves my copy not delivered', async () => {
     const cleo = await scene.signUp('Cleo');
     for (const [owner, other] of [

@@ -7,6 +7,7 @@ import type { User } from '@/datas/User';
 import { confirmBlockUser, confirmUnblockUser } from '@/dialogs/safety/blockFlows';
 import { snackRefusal } from '@/dialogs/safety/outcomeSnacks';
 import { useScreen } from '@/helpers/navigation/ScreenContext';
+import { useNow } from '@/helpers/useNow';
 import { chatOutboxFor } from '@/models/chat/ChatOutbox';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
@@ -49,9 +50,10 @@ export function ChatScreen({ peer }: { peer: User }) {
     [outbox, setBlockedByPeer],
   );
 
+  const now = useNow();
   const rows = useMemo(
-    () => chatRows(messages ?? [], outbox.pending, myId),
-    [messages, outbox.pending, myId],
+    () => chatRows(messages ?? [], outbox.pending, myId, now),
+    [messages, outbox.pending, myId, now],
   );
   const newest = rows[rows.length - 1];
   const { list, hasNewBelow, scrollToNewest, onScroll } = useChatScroll(

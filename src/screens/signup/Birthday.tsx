@@ -9,6 +9,7 @@ import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { UserModel } from '@/models/UserModel';
 import { earliestBirthDate, fromPickerValue, isoDate, pickerValue } from '@/screens/signup/birthDate';
 import { Gender } from '@/screens/signup/Gender';
+import { signUpDrafts } from '@/screens/signup/signUpDraft';
 import { wizardPush, WizardStep } from '@/screens/signup/WizardStep';
 import { DialogHeader } from '@/widgets/DialogHeader';
 import { SvgIcon } from '@/widgets/SvgIcon';
@@ -42,6 +43,7 @@ export function Birthday({ fullName }: { fullName: string }) {
     if (label === null) {
       setMissing(true);
     } else if (UserModel.instance.calculateUserAge(date) >= 18) {
+      signUpDrafts.save({ birthDate: date });
       navigator.push(<Gender fullName={fullName} birthDate={date} />, wizardPush);
     } else {
       void new ProgressDialog(true).show(
