@@ -55,6 +55,8 @@ export interface LocalCloudConfig {
   requestBodyMs: number;
   /** Once work has waited this long for its turn, more is refused at once with 503 and Retry-After. */
   maxWaitMs: number;
+  /** What one account's documents may take on disk; past it their writes get "resource-exhausted". */
+  storeQuotaBytes: number;
 }
 
 const projectDir = path.resolve(import.meta.dirname, '..');
@@ -91,6 +93,7 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     socketHelloMs: 10_000,
     requestBodyMs: 30_000,
     maxWaitMs: 500,
+    storeQuotaBytes: 50 * 1024 * 1024,
     ...overrides,
   };
 }
@@ -132,6 +135,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
       socketHelloMs: 'SOCKET_HELLO_MS',
       requestBodyMs: 'REQUEST_BODY_MS',
       maxWaitMs: 'MAX_WAIT_MS',
+      storeQuotaBytes: 'STORE_QUOTA_BYTES',
     }),
   });
 }
