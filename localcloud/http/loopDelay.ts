@@ -1,10 +1,11 @@
 /**
  * How late the event loop runs: a timer meant to fire every `everyMs` notes how much later it fired.
- * `recentMs` is the worst of the last second, so a loop that falls behind is seen within a tick or two.
+ * `recentMs` is the mean over the last second, counting a tick that is due and has not come: a loop that
+ * falls behind for good is seen within a tick or two, a single pause (a collection of garbage) is not.
  */
 export class LoopDelay {
   private readonly timer: NodeJS.Timeout;
-  private readonly lates: number[] = [];
+  private lates: { at: number; late: number }[] = [];
   private expected: number;
 
   constructor(
@@ -17,8 +18,10 @@ export class LoopDelay {
   }
 
   get recentMs(): number {
-    // A tick that is due and has not come is late already.
-    return Math.max(0, this.now() - this.expected, ...this.lates);
+    const now = this.now();
+    const recent = this.lates.filter((tick) => now - tick.at <= 1000);
+    const overdue = Math.max(0, now - this.expected);
+    return recent.reduce((total, tick) => total + tick.late, overdue) / (recent.length + 1);
   }
 
   close(): void {
@@ -27,8 +30,8 @@ export class LoopDelay {
 
   private tick(): void {
     const now = this.now();
-    this.lates.push(Math.max(0, now - this.expected));
-    if (this.lates.length > 1000 / this.everyMs) this.lates.shift();
+    this.lates = this.lates.filter((tick) => now - tick.at <= 1000);
+    this.lates.push({ at: now, late: Math.max(0, now - this.expected) });
     this.expected = now + this.everyMs;
   }
 }

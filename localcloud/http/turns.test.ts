@@ -64,7 +64,7 @@ describe('a cloud whose event loop runs late', () => {
 
   it('refuses store calls at once with a time to come back, and takes them again once it keeps up', async () => {
     // The loop is held up as a flood of work would hold it.
-    const until = performance.now() + 600;
+    const until = performance.now() + 1500;
     while (performance.now() < until);
     const refused = await settingsRead();
     expect(refused.status).toBe(503);
