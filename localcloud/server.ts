@@ -10,7 +10,6 @@ import { letGoUnfinished } from './http/bodyDeadline';
 import { HttpError } from './http/errors';
 import { isOwnHost } from './http/hosts';
 import { fromAppOrigin } from './http/origins';
-import { LoopDelay } from './http/loopDelay';
 import { contextFor, Router } from './http/router';
 import { serveApp } from './http/static';
 import { OverloadError, Turns } from './http/turns';
@@ -53,7 +52,6 @@ async function startHolding(
   const db = openDatabase(config.dataDir);
   const router = new Router();
   const turns = new Turns(config.maxWaitMs);
-  const loopDelay = new LoopDelay();
   const grantOf = (token: string) => {
     const claims = tokens.verify(token, 'id');
     return claims && { uid: claims.sub, expiresAt: claims.exp * 1000 };
@@ -117,12 +115,6 @@ async function startHolding(
         new HttpError(403, 'permission-denied', 'requests from that origin are not accepted'),
       );
     }
-    // A loop that runs late has more to do than it can: store calls are refused before their bodies
-    // are read, which costs next to nothing, and come back after the time they are told.
-    if (url.pathname.startsWith('/api/store/') && loopDelay.recentMs > config.maxWaitMs / 2) {
-      res.setHeader('connection', 'close');
-      return sendError(res, new OverloadError(1));
-    }
     const match = router.match(method, url.pathname);
     if (!match) {
       if ((method === 'GET' || method === 'HEAD') && config.appDir) {
@@ -185,7 +177,6 @@ async function startHolding(
       const dropIdle = setInterval(() => server.closeIdleConnections(), 50);
       await hub.close();
       turns.close();
-      loopDelay.close();
       await stopped;
       clearInterval(dropIdle);
       for (const module of [...started].reverse()) await module.close?.();

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { RunningLocalCloud } from '../server';
-import { startTestCloud } from '../testing/startTestCloud';
 import { OverloadError, Turns } from './turns';
 
 describe('turns', () => {
@@ -45,30 +43,5 @@ describe('turns', () => {
     const waiting = turns.run('a', () => 'never');
     turns.close();
     await expect(waiting).rejects.toBeInstanceOf(OverloadError);
-  });
-});
-
-describe('a cloud whose event loop runs late', () => {
-  let cloud: RunningLocalCloud;
-  beforeAll(async () => {
-    cloud = await startTestCloud({ maxWaitMs: 500 });
-  });
-  afterAll(() => cloud.close());
-
-  const settingsRead = () =>
-    fetch(`${cloud.url}/api/store/get`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'AppInfo/settings' }),
-    });
-
-  it('refuses store calls at once with a time to come back, and takes them again once it keeps up', async () => {
-    // The loop is held up as a flood of work would hold it.
-    const until = performance.now() + 1500;
-    while (performance.now() < until);
-    const refused = await settingsRead();
-    expect(refused.status).toBe(503);
-    expect(refused.headers.get('retry-after')).toBe('1');
-    await expect.poll(async () => (await settingsRead()).status, { timeout: 20_000 }).toBe(200);
   });
 });

@@ -1,5 +1,5 @@
-import { HttpError } from '../http/errors';
 import type { Db } from '../db';
+import { HttpError } from '../http/errors';
 import type { DocumentPath } from './paths';
 
 interface Charge {
