@@ -92,7 +92,7 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     socketTimeoutMs: 30_000,
     socketHelloMs: 10_000,
     requestBodyMs: 30_000,
-    maxWaitMs: 500,
+    maxWaitMs: 5_000,
     storeQuotaBytes: 50 * 1024 * 1024,
     ...overrides,
   };
