@@ -26,7 +26,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    chunkSizeWarningLimit: 800,
+    // Two chunks are large by nature, and nothing else comes near: the app with the UI toolkit (about
+    // 1.4 MB, 360 kB compressed, loaded during the start-up screen's pause; split further it would add
+    // round trips to the start) and the face detector (one module of about 1.3 MB, loaded only on the
+    // selfie screen).
+    chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Each toolkit component's module only defines its element when the app uses its React wrapper, so
       // the components no screen uses stay out of the app chunk (about half of it).

@@ -14,6 +14,8 @@ export default defineConfig({
     },
   },
   test: {
+    // What the code under test logs is shown for the tests that fail, where it explains something.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

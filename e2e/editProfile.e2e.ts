@@ -21,7 +21,7 @@ describe('edit profile', () => {
       userDocument({
         user_id: account.uid,
         user_status: 'hidden',
-        user_photo_link: '',
+        user_photo_link: 'https://photos.test/first.jpg',
         user_gallery: {},
         user_geo_point: { geopoint: new GeoPoint(48.85, 2.35), geohash: 'u09tvw0f6' },
       }),

@@ -35,6 +35,7 @@ describe('home shell', () => {
       userDocument({
         user_id: account.uid,
         user_fullname: name,
+        user_photo_link: 'https://photos.test/me.jpg',
         user_geo_point: { geopoint: new GeoPoint(48.85, 2.35), geohash: 'u09tvw0f6' },
       }),
     );

@@ -8,6 +8,8 @@ import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
 
 const settingsPath = 'AppInfo/settings';
+/** What a user document holds once the photo and interest steps are done. */
+const onboarded = { user_photo_link: 'https://photos.test/me.jpg', Hobbies: [] };
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -22,7 +24,14 @@ describe('launch routing', () => {
   async function userWith(overrides: Record<string, unknown> | null) {
     const account = await app.data.createAccount();
     if (overrides) {
-      await app.data.setDoc(`Users/${account.uid}`, userDocument({ user_id: account.uid, ...overrides }));
+      // A field given as undefined is left out.
+      const fields = Object.entries({ ...onboarded, ...overrides }).filter(
+        ([, value]) => value !== undefined,
+      );
+      await app.data.setDoc(
+        `Users/${account.uid}`,
+        userDocument({ user_id: account.uid, ...Object.fromEntries(fields) }),
+      );
     }
     return account;
   }
@@ -88,13 +97,22 @@ describe('launch routing', () => {
   });
 
   it.each([
-    { position: new GeoPoint(0, 0), step: 'Your current location' },
-    { position: new GeoPoint(0, 0.0001), step: 'Discover' },
-  ])('routes a user at $position.latitude, $position.longitude to $step', async ({ position, step }) => {
-    const account = await userWith({ user_geo_point: { geopoint: position, geohash: 's00000000' } });
-    const page = await app.openAs(account);
-    await heading(page, step).waitFor();
-  });
+    { position: new GeoPoint(0, 0), fields: {}, step: 'Your current location' },
+    { position: new GeoPoint(0, 0.0001), fields: {}, step: 'Discover' },
+    { position: new GeoPoint(0, 0), fields: { Hobbies: undefined }, step: 'Your Interests' },
+    { position: new GeoPoint(0, 0), fields: { user_photo_link: '' }, step: 'Add Your Pictures!' },
+    { position: new GeoPoint(0, 0.0001), fields: { user_photo_link: '' }, step: 'Add Your Pictures!' },
+  ])(
+    'routes a user at $position.latitude, $position.longitude with $fields to $step',
+    async ({ position, fields, step }) => {
+      const account = await userWith({
+        ...fields,
+        user_geo_point: { geopoint: position, geohash: 's00000000' },
+      });
+      const page = await app.openAs(account);
+      await heading(page, step).waitFor();
+    },
+  );
 });
 
 describe('start-up failures', () => {
@@ -173,7 +191,7 @@ describe('start-up that the network lets down', () => {
     const { page } = await app.newPhone();
     if (signedIn) {
       const account = await app.data.createAccount();
-      await app.data.setDoc(`Users/${account.uid}`, userDocument({ user_id: account.uid }));
+      await app.data.setDoc(`Users/${account.uid}`, userDocument({ user_id: account.uid, ...onboarded }));
       await app.data.signInOn(page, account);
     }
     const hold = await holding(page, '**/api/store/get', readOf(path));

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/cloud/values';
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
+import { seedMatch, sendText } from './support/chat';
 import type { TestAccount } from './support/cloudData';
 import { seedPerson } from './support/people';
 
@@ -33,6 +34,12 @@ describe('notifications', () => {
     return page;
   }
 
+  /** Waits until the account's phone has its push token, so that pushes reach it. */
+  const hasPushToken = (account: TestAccount) =>
+    expect
+      .poll(async () => (await app.data.getDoc(`Users/${account.uid}/Private/account`))?.user_device_token)
+      .toBeTruthy();
+
   let seeded = 0;
   /** A notification for the receiver, a minute older than the one seeded before it. */
   async function seedNotification(receiver: TestAccount, fields: Record<string, unknown>): Promise<string> {
@@ -58,9 +65,7 @@ describe('notifications', () => {
     const annPage = await openNotifications(ann, { push: true });
     await annPage.getByText('No notification yet').waitFor();
     await expectAccessible(annPage, 'the empty notifications page');
-    await expect
-      .poll(async () => (await app.data.getDoc(`Users/${ann.uid}`))?.user_device_token)
-      .not.toBe('');
+    await hasPushToken(ann);
 
     const benPage = await app.openAs(ben, `/user/${ann.uid}`);
     await profileHeading(benPage, 'Ann Smith').waitFor();
@@ -92,6 +97,27 @@ describe('notifications', () => {
     await backFromProfile(annPage);
     await expect.poll(() => row.innerText()).not.toContain('New');
     await expect(annPage.locator('.notification-row__button--unread').count()).resolves.toBe(0);
+  });
+
+  it('opens the chat with the sender when a message is pushed in front', async () => {
+    const ann = await seedPerson(app.data, 'Ann Smith');
+    const ben = await seedPerson(app.data, 'Ben Carter');
+    await seedMatch(
+      app,
+      { account: ann, uid: ann.uid, name: 'Ann' },
+      { account: ben, uid: ben.uid, name: 'Ben' },
+    );
+    const annPage = await openNotifications(ann, { push: true });
+    await hasPushToken(ann);
+
+    const benPage = await app.openAs(ben);
+    await benPage.getByRole('tab', { name: 'Matches' }).click();
+    await benPage.getByRole('button', { name: 'Ann Smith' }).click();
+    await benPage.locator('.chat-screen').getByRole('heading', { name: 'Ann Smith' }).waitFor();
+    await sendText(benPage, 'Hello Ann');
+
+    await annPage.locator('.chat-screen').getByRole('heading', { name: 'Ben Carter' }).waitFor();
+    await annPage.locator('.chat-screen').getByText('Hello Ann').waitFor();
   });
 
   it('routes a visit like a like, an alert to a dialog, and a sender that is not an id nowhere', async () => {

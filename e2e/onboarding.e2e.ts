@@ -6,6 +6,7 @@ import { GeoPoint } from '../src/cloud/values';
 import { userDocument } from '../src/datas/testing/userDocument';
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
+import { expectSnackBeside } from './support/layout';
 import { addTwoPicturesAndGoOn } from './support/reachPhotoStep';
 import { getLocation, heading, signedInUid, signUpToPhotoStep } from './support/signUpJourney';
 
@@ -52,13 +53,15 @@ describe('interests, looking-for and location', () => {
   const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const picked = (page: Page, name: string) => entry(page, name).getAttribute('aria-pressed');
 
-  it('counts five picks over all lists: a sixth hobby is refused with a message, others silently', async () => {
+  it('counts five picks over all lists, and a sixth of any list is refused with a message', async () => {
     const page = await interestsScreen();
     for (const name of ['Photography', 'Dancing', 'Writing', 'Pop', 'Rap']) await entry(page, name).click();
     await entry(page, 'Cafe').click();
-    await expect(picked(page, 'Cafe')).resolves.toBe('false');
-    await entry(page, 'Design').click();
     await page.getByText('You can select only 5 interests!').waitFor();
+    await expectSnackBeside(page, entry(page, 'Cafe'));
+    await expect(picked(page, 'Cafe')).resolves.toBe('false');
+    await expectAccessible(page, 'a sixth interest refused');
+    await entry(page, 'Design').click();
     await expect(picked(page, 'Design')).resolves.toBe('false');
 
     await entry(page, 'Pop').click();
@@ -97,6 +100,8 @@ describe('interests, looking-for and location', () => {
       path,
       userDocument({
         user_id: account.uid,
+        user_photo_link: 'https://photos.test/me.jpg',
+        Hobbies: [],
         user_geo_point: { geopoint: new GeoPoint(0, 0), geohash: 's00000000' },
         user_district: 'Old district',
         user_state: 'Old state',
@@ -147,6 +152,8 @@ describe('interests, looking-for and location', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('button', { name: '560001, Bengaluru, Karnataka, India' }).click();
     await page.getByText('India, Bengaluru').waitFor();
+    // The dialog is as tall as its three lines, not a fixed block.
+    expect((await page.locator('.message-dialog__body').boundingBox())!.height).toBeLessThan(120);
     await page.getByRole('button', { name: 'OK' }).click();
     await heading(page, 'Discover').waitFor();
     await expect.poll(async () => (await app.data.getDoc(path))?.user_district).toBe('Bangalore');

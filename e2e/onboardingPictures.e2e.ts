@@ -52,6 +52,7 @@ describe('onboarding pictures', () => {
     const second = await samplePhoto(page, 2, { width: 600, height: 900 });
     const video = await sampleVideo(page);
 
+    await page.getByText('Add at least two pictures to go on (0 of 2 added).').waitFor();
     await page.getByRole('button', { name: 'Add picture 1' }).click();
     await expectAccessible(page, 'ImageSourceSheet');
     await chooseInFileChooser(
@@ -62,6 +63,7 @@ describe('onboarding pictures', () => {
     await page.getByRole('dialog', { name: 'Edit / crop image' }).waitFor();
     await expectAccessible(page, 'cropper');
     await page.locator('ion-modal.photo-cropper').getByRole('button', { name: 'DONE' }).click();
+    await page.getByText('Add at least two pictures to go on (1 of 2 added).').waitFor();
     await expect(page.getByRole('button', { name: 'Next' }).count()).resolves.toBe(0);
 
     await addPicture(page, nearCopy);
@@ -73,7 +75,9 @@ describe('onboarding pictures', () => {
     const overlay = page.getByRole('dialog', { name: 'Profile video' });
     await overlay.waitFor();
     await expectAccessible(page, 'UploadVideoScreen');
-    await expect(overlay.locator('.upload-video-screen__progress').textContent()).resolves.toBe('0%');
+    await expect(overlay.locator('.upload-video-screen__progress').textContent()).resolves.toBe(
+      'No video added yet',
+    );
     await slowUploads(page);
     await chooseInFileChooser(page, () => overlay.getByRole('button', { name: 'ADD VIDEO' }).click(), video);
     await overlay.getByRole('heading', { name: 'PREVIEW' }).waitFor({ timeout: 30_000 });
@@ -84,6 +88,7 @@ describe('onboarding pictures', () => {
     await expect
       .poll(() => overlay.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
       .toBeGreaterThan(0);
+    await overlay.getByText('Your video is uploaded and plays here.').waitFor();
     await overlay.getByRole('button', { name: 'CLOSE' }).click();
 
     await page.getByRole('button', { name: 'Next' }).click();

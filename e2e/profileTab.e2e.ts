@@ -85,7 +85,7 @@ describe('the profile tab', () => {
     await expect(field.inputValue()).resolves.toBe(' delete');
     await field.fill('Delete');
     await dialog.getByRole('button', { name: 'DELETE' }).click();
-    await page.getByRole('heading', { name: 'Delete account', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Sign in', exact: true }).waitFor();
   });
 
   it('hides the profile from discovery and shows it again, a flagged one included', async () => {

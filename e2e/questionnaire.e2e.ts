@@ -48,7 +48,15 @@ describe('the profile questionnaire', () => {
     await answerPage(5, 'user_workout', () => tap('SOMETIMES'));
     await answerPage(6, 'user_height', async () => {
       await expect(topHome(page).locator('output').textContent()).resolves.toBe(`100.0 CM (3'3")`);
-      await dragSliderTo(page, topHome(page).getByRole('slider', { name: 'Height in centimetres' }), 170);
+      const slider = topHome(page).getByRole('slider', { name: 'Height in centimetres' });
+      // Keys store the height and stay, so a keyboard can reach any height; letting go of a drag goes on.
+      await slider.press('ArrowRight');
+      await slider.press('ArrowRight');
+      await expect
+        .poll(async () => (await app.data.getDoc(`Users/${account.uid}`))?.user_height)
+        .toBe(`102.0 CM (3'4")`);
+      await expect(topHome(page).getAttribute('data-page-index')).resolves.toBe('6');
+      await dragSliderTo(page, slider, 170);
     });
     await answerPage(7, 'user_school', () => tap('POST GRADUATE'));
     await answerPage(8, 'user_about_babies', () => tap('NOT SURE YET'));

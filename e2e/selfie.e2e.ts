@@ -44,6 +44,10 @@ describe('the selfie', () => {
       .getByRole('heading', { name: /Verify Your Profile/ })
       .waitFor();
     await expectAccessible(page, 'SelfieScreen');
+    await expect(topHome(page).locator('.home-top-bar ion-title').textContent()).resolves.toBe(
+      'Verify your profile',
+    );
+    await expect(topHome(page).getByRole('button', { name: 'Back' }).count()).resolves.toBe(1);
     // Eleven home screens are stacked now (the tab, eight questions, bio and voice, the selfie).
     await expect(page.locator('.home-screen').count()).resolves.toBe(11);
     expect(listeners()).toBe(1);

@@ -9,7 +9,10 @@ import { type RunningApp, startApp } from './support/app';
 import { heading, signedInUid, signUpToPhotoStep } from './support/signUpJourney';
 
 const password = 'secret-password';
-const placed = { user_geo_point: { geopoint: new GeoPoint(12.97, 77.59), geohash: 'tdr1vzc5d' } };
+const placed = {
+  user_photo_link: 'https://photos.test/me.jpg',
+  user_geo_point: { geopoint: new GeoPoint(12.97, 77.59), geohash: 'tdr1vzc5d' },
+};
 
 describe('the sign-in screen', () => {
   let app: RunningApp;

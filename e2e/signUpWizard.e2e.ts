@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../localcloud/store/settings';
 import { expectAccessible } from './support/accessibility';
 import { type RunningApp, startApp } from './support/app';
+import { expectSnackBeside } from './support/layout';
 import { heading, pickBirthDate, signedInUid, yearsAgo } from './support/signUpJourney';
 
 const underAge = 'Only people 18 years old and above are allowed to create an account.';
@@ -69,6 +70,7 @@ describe('the sign-up wizard', () => {
     await field.fill('   ');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Please enter your full name').waitFor();
+    await expectSnackBeside(page, page.getByRole('button', { name: 'Next' }));
     await expect(heading(page, 'Tell Us About You!').isVisible()).resolves.toBe(true);
 
     await field.fill('Ravi Kumar');
@@ -80,15 +82,50 @@ describe('the sign-up wizard', () => {
     await heading(page, 'Tell Us About You!').waitFor();
   });
 
-  it('shows the under-18 dialog when the picker is closed unmoved, and for a day short of 18', async () => {
+  it('picks a reloaded sign-up up at the first step not answered, with what was typed', async () => {
+    const page = await nameStep();
+    await page.getByLabel('Name', { exact: true }).fill('Meera Iyer');
+    const reopen = () => page.reload();
+    await reopen();
+    await heading(page, 'Tell Us About You!').waitFor();
+    await expect(page.getByLabel('Name', { exact: true }).inputValue()).resolves.toBe('Meera Iyer');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const birthDate = new Date(1996, 2, 9);
+    await pickBirthDate(page, birthDate);
+    await heading(page, "What's your gender?").waitFor();
+
+    await reopen();
+    await heading(page, "What's your gender?").waitFor();
+    // The steps before it are there to go back to.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await heading(page, "When's your birthday?").waitFor();
+    await pickBirthDate(page, birthDate);
+    await page.getByRole('button', { name: 'I am a Woman' }).click();
+    await page.getByRole('button', { name: 'Men', exact: true }).click();
+    await heading(page, 'Add Your Pictures!').waitFor();
+    const user = await app.data.getDoc(`Users/${await signedInUid(page)}`);
+    expect(user).toMatchObject({ user_fullname: 'Meera Iyer', user_gender: 'Female', user_birth_year: 1996 });
+
+    // Signed up without a photo yet: the picture step again, never the location or home.
+    await reopen();
+    await heading(page, 'Add Your Pictures!').waitFor();
+  });
+
+  it('says beside the row that a birthday is missing, for Next and for the picker closed unmoved, and shows the under-18 dialog for a day short of 18', async () => {
     const page = await birthdayStep();
+    const missing = page
+      .getByRole('alert')
+      .filter({ hasText: 'Choose your birthday on the wheels to go on.' });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await missing.waitFor();
+    await expectAccessible(page, 'birthday without a date');
     await page.getByRole('button', { name: 'Select your birthday' }).click();
     await page.locator('ion-modal.show-modal ion-datetime.datetime-ready').waitFor();
     await expectAccessible(page, 'birthday picker');
     await page.keyboard.press('Escape');
-    await page.getByText(underAge).waitFor();
-    await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByText(underAge).waitFor({ state: 'detached' });
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    await missing.waitFor();
+    await expect(page.getByText(underAge).count()).resolves.toBe(0);
 
     await pickBirthDate(page, yearsAgo(18, 1));
     await page.getByText(underAge).waitFor();

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { type LogLevel, logLevelFrom } from './log';
+
 export interface LocalCloudConfig {
   port: number;
   /** Listening address; loopback unless told otherwise. */
@@ -44,6 +46,8 @@ export interface LocalCloudConfig {
   /** Project root, where firestore.indexes.json lives. */
   projectDir: string;
   logging: boolean;
+  /** "info" by default; "debug" adds each request's outcome. */
+  logLevel: LogLevel;
   /** Bytes one socket may have waiting to go out before it is dropped as too slow. */
   socketQueueBytes: number;
   /** How often each socket is pinged, and how long it may stay silent before it is dropped. */
@@ -87,6 +91,7 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     pushReceivesPerMinute: 30,
     projectDir,
     logging: true,
+    logLevel: 'info',
     socketQueueBytes: 8 * 1024 * 1024,
     socketPingMs: 10_000,
     socketTimeoutMs: 30_000,
@@ -109,6 +114,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
     appDir: env.APP_DIR ?? path.join(projectDir, 'dist'),
     devMode: flag(env.DEV_MODE, false),
     devModeOnNetwork: flag(env.DEV_MODE_ON_NETWORK, false),
+    logLevel: logLevelFrom(env.LOG_LEVEL),
     appOrigins: (env.APP_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

@@ -7,6 +7,7 @@ import { legalModule } from './legal';
 import { pushModule } from './push';
 import { storeModule } from './store';
 import { trustedModule } from './trusted';
+import { accountRemovalModule } from './trusted/accountRemoval';
 
 /** The local cloud's modules, in the order they start (a module may use those before it). */
 export const modules: ModuleFactory[] = [
@@ -14,6 +15,7 @@ export const modules: ModuleFactory[] = [
   storeModule,
   trustedModule,
   filesModule,
+  accountRemovalModule,
   pushModule,
   geoModule,
   legalModule,

@@ -31,7 +31,7 @@ export async function startLocalCloud(
   modules: readonly ModuleFactory[] = defaultModules,
 ): Promise<RunningLocalCloud> {
   checkConfig(config);
-  const log = createLogger(config.logging);
+  const log = createLogger(config.logging, config.logLevel);
   // No other cloud may write into the database this one opens.
   const folder = config.dataDir ? holdDataFolder(config.dataDir) : null;
   try {

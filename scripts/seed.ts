@@ -15,6 +15,7 @@ import { dataFolderHolder, DataFolderInUseError } from '../localcloud/dataFolder
 import { type RunningLocalCloud, startLocalCloud } from '../localcloud/server';
 import { ArgumentError, parseSeedArguments, type SeedArguments, usage } from './seed/args';
 import { demoEmail } from './seed/profiles';
+import { progressBar } from './seed/progressBar';
 import { readAppInfo, seedDemoUsers, type SeedReport } from './seed/runSeed';
 
 async function main(): Promise<number> {
@@ -60,6 +61,7 @@ async function main(): Promise<number> {
     }
     console.log(`Cloud: none answers at ${address}; seeding the data folder ${config.dataDir} directly.`);
   }
+  const bar = progressBar();
   try {
     const report = await seedDemoUsers({
       baseUrl: ownCloud?.url ?? address,
@@ -67,10 +69,13 @@ async function main(): Promise<number> {
       centre: args.centre,
       to: args.to,
       password: args.password,
+      onProgress: bar.update,
     });
+    bar.end();
     printReport(report, args);
     return report.failures.length > 0 ? 1 : 0;
   } finally {
+    bar.end();
     await ownCloud?.close();
   }
 }

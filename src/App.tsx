@@ -20,8 +20,10 @@ import { HomeScreen } from '@/screens/HomeScreen';
 import { type LaunchScreens, provideLaunchScreens } from '@/screens/launch/launchRoutes';
 import { useSplashHandOver } from '@/screens/launch/splashHandOver';
 import { UpdateLocationScreen } from '@/screens/location/UpdateLocationScreen';
+import { InterestsScreen } from '@/screens/onboarding/InterestsScreen';
+import { UploadProfileScreen } from '@/screens/onboarding/UploadProfileScreen';
 import { SignInScreen } from '@/screens/signin/SignInScreen';
-import { SignUpScreen } from '@/screens/signup/SignUpScreen';
+import { signUpStack } from '@/screens/signup/signUpStack';
 import { UpdateAppScreen } from '@/screens/UpdateAppScreen';
 
 setupIonicReact({ mode: 'md' });
@@ -29,7 +31,9 @@ setupIonicReact({ mode: 'md' });
 const launchScreens: LaunchScreens = {
   update: () => <UpdateAppScreen />,
   home: () => <HomeScreen pageIndex={0} />,
-  signUp: () => <SignUpScreen termsAccepted={false} />,
+  signUp: () => signUpStack(),
+  photos: () => <UploadProfileScreen />,
+  interests: () => <InterestsScreen />,
   location: () => <UpdateLocationScreen />,
   signIn: () => <SignInScreen />,
   blocked: () => <BlockedAccountScreen />,

@@ -13,4 +13,14 @@ export interface AdminStore {
   set(path: string, data: DocumentData): Promise<void>;
   /** Changes fields of an existing document. */
   update(path: string, data: DocumentData): Promise<void>;
+  /** Removes a document; its subcollections stay. */
+  delete(path: string): Promise<void>;
+  /** The ids of the collections directly under a document, whether or not the document exists. */
+  subcollections(path: string): Promise<string[]>;
+}
+
+/** The file store with admin rights. */
+export interface AdminFiles {
+  /** Removes every file whose path starts with the folder and "/"; gives how many went. */
+  removeFolder(folder: string): Promise<number>;
 }

@@ -58,21 +58,34 @@ export async function signInByPhone(
 
 /** Picks a date on the birthday step's wheels and confirms it with "DONE". */
 export async function pickBirthDate(page: Page, date: Date, confirm = true): Promise<void> {
-  await page.getByRole('button', { name: /Select your birthday|^\d{4}-\d{2}-\d{2}/ }).click();
+  await page.locator('.birthday-step__row').click();
   const modal = page.locator('ion-modal.show-modal');
   await modal.locator('ion-datetime.datetime-ready').waitFor();
   const choose = async (column: string, text: string) => {
     const option = modal.locator(`ion-picker-column.${column} ion-picker-column-option`, {
       hasText: new RegExp(`^${text}$`),
     });
-    await option.click();
-    await expect.poll(() => option.getAttribute('class')).toContain('option-active');
+    // A column still settling from its first scroll takes the option it centres over a tap: tap until it holds.
+    await expect
+      .poll(
+        async () => {
+          const active = (await option.getAttribute('class'))?.includes('option-active') ?? false;
+          if (!active) await option.click();
+          return active;
+        },
+        { interval: 500 },
+      )
+      .toBe(true);
   };
   await choose('year-column', String(date.getFullYear()));
   await choose('month-column', date.toLocaleString('en', { month: 'long' }));
   await choose('day-column', String(date.getDate()));
-  const label = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-  await page.getByRole('button', { name: new RegExp(label) }).waitFor();
+  // The row reads the date as the phone's locale writes it.
+  const label = await page.evaluate(
+    (time) => new Intl.DateTimeFormat(undefined, { dateStyle: 'long' }).format(new Date(time)),
+    date.getTime(),
+  );
+  await page.getByRole('button', { name: label }).waitFor();
   if (confirm) await modal.getByRole('button', { name: 'DONE' }).click();
   else await page.keyboard.press('Escape');
   await modal.waitFor({ state: 'detached' });

@@ -13,6 +13,7 @@ const seedBodyLimit = 16 * 1024 * 1024;
  * Documents without the access rules, values in their wire form:
  *   get {path} -> {exists, data}     set {path, data}     seed {docs: [{path, data}]} -> {count}
  *   update {path, data}              delete {path}        query {...} -> {docs}
+ *   all {} -> {docs: [{path, data}]}, every document
  *   reset {} -> every document removed, the default settings written again
  */
 export function registerAdminStoreRoutes(router: Router, store: DocumentEngine): void {
@@ -53,6 +54,14 @@ export function registerAdminStoreRoutes(router: Router, store: DocumentEngine):
 
   router.post('/admin/store/query', async (ctx) => {
     sendJsonText(ctx.res, resultsJson(store.query(decodeQuery(await ctx.json()))));
+  });
+
+  router.post('/admin/store/all', async (ctx) => {
+    expectShape(await ctx.json(), {});
+    const docs = store
+      .paths()
+      .map(({ path }) => `{"path":${JSON.stringify(path)},"data":${store.read(path).text ?? 'null'}}`);
+    sendJsonText(ctx.res, `{"docs":[${docs.join(',')}]}`);
   });
 
   router.post('/admin/store/reset', async (ctx) => {

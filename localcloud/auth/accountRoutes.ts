@@ -27,10 +27,10 @@ export function registerAccountRoutes(
     engine.router.post(path, async (ctx) => {
       try {
         const result: unknown = await handler(ctx);
-        engine.log(`${name}() -> success`);
+        engine.log(`${name}() -> success`, 'debug');
         return result;
       } catch (error) {
-        if (error instanceof HttpError) engine.log(`${name}() -> error: ${error.code}`);
+        if (error instanceof HttpError) engine.log(`${name}() -> error: ${error.code}`, 'debug');
         throw error;
       }
     });
@@ -81,7 +81,9 @@ export function registerAccountRoutes(
   });
   post('/auth/deleteAccount', 'deleteAccount', async (ctx) => {
     expectShape(await ctx.json(), {});
-    service.deleteAccount(callerOf(ctx).uid);
+    const caller = callerOf(ctx);
+    service.checkRemoval(caller);
+    await engine.use('accountRemoval').removeAccount(caller.uid);
     return {};
   });
 

@@ -129,6 +129,12 @@ export class AccountService {
     this.sessions.endAll(uid);
   }
 
+  /** Removing an account, like changing its sign-in, needs the caller's own recent sign-in. */
+  checkRemoval(caller: Caller): void {
+    this.current(caller);
+    this.requireRecentSignIn(caller);
+  }
+
   /** Removes the account and ends its sessions; false when there was none. */
   deleteAccount(uid: string): boolean {
     const removed = this.accounts.remove(uid);

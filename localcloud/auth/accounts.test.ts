@@ -205,22 +205,6 @@ describe('secrets at rest', () => {
   });
 });
 
-describe('account removal', () => {
-  it('removes the account and ends its sessions', async () => {
-    const person = await signUp();
-    expect(cloud.server.engine.use('accounts').account(person.uid)).toMatchObject({ email: person.email });
-    expect((await cloud.post('/auth/deleteAccount', {}, bearer(person.idToken))).status).toBe(200);
-    expect(cloud.server.engine.use('accounts').account(person.uid)).toBeNull();
-    expect(code(await cloud.post('/auth/signIn', { email: person.email, password: person.password }))).toBe(
-      'invalid-credential',
-    );
-    expect(code(await cloud.post('/auth/refresh', { refreshToken: person.refreshToken }))).toBe(
-      'invalid-credential',
-    );
-    expect(code(await cloud.post('/auth/deleteAccount', {}))).toBe('no-current-user');
-  });
-});
-
 describe('malformed requests', () => {
   const accountCount = () =>
     cloud.server.engine.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM auth_accounts').get()!.n;

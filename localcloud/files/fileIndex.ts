@@ -39,6 +39,10 @@ export class FileIndex {
            content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at`,
       ),
       remove: db.prepare('DELETE FROM file_objects WHERE path = ?'),
+      // "0" follows "/": the range holds exactly the paths under the folder.
+      under: db.prepare<[string, string], { path: string }>(
+        'SELECT path FROM file_objects WHERE path > ? AND path < ?',
+      ),
     };
   }
 
@@ -60,6 +64,11 @@ export class FileIndex {
       this.statements.upsert.run(file.path, file.blob, file.token, file.contentType, file.size, Date.now());
       return previous?.blob ?? null;
     })();
+  }
+
+  /** The paths of the files in the folder and below it. */
+  pathsUnder(folder: string): string[] {
+    return this.statements.under.all(`${folder}/`, `${folder}0`).map((row) => row.path);
   }
 
   /** Forgets the file; returns its blob, or null when there was none. */

@@ -69,7 +69,7 @@ export class FileRoutes {
       throw this.notStored(error);
     }
     if (replaced) this.blobs.remove(replaced);
-    this.engine.log(`files.upload() -> success: ${path} (${file.size} bytes)`);
+    this.engine.log(`files.upload() -> success: ${path} (${file.size} bytes)`, 'debug');
     return {
       name: path,
       bucket: this.engine.config.storageBucket,
@@ -120,7 +120,7 @@ export class FileRoutes {
     const blob = this.index.remove(path);
     if (!blob) throw notFound('no such file');
     this.blobs.remove(blob);
-    this.engine.log(`files.delete() -> success: ${path}`);
+    this.engine.log(`files.delete() -> success: ${path}`, 'debug');
     return {};
   }
 

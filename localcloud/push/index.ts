@@ -54,7 +54,7 @@ export function pushModule(engine: Engine): CloudModule {
       throw new HttpError(429, 'resource-exhausted', 'too many pushes; try again later');
     const token = store.data(`Users/${to}/Private/account`)?.user_device_token;
     const delivered = typeof token === 'string' && token !== '' ? devices.deliver(token, push) : 0;
-    engine.log(`push.send() -> ${delivered > 0 ? 'success' : 'error: no live device'}`);
+    engine.log(`push.send() -> ${delivered > 0 ? 'success' : 'error: no live device'}`, 'debug');
     return {
       multicast_id: Date.now(),
       success: delivered > 0 ? 1 : 0,

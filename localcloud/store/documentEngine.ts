@@ -112,6 +112,19 @@ export class DocumentEngine {
     }));
   }
 
+  /**
+   * Creates a document under an id the writer chose before its first try. When the id is taken, by an
+   * earlier try of the same write that landed, the stored document stays as it is and this try counts
+   * as done. The rules judge it as a creation either way, so the answer tells nothing of what is stored.
+   */
+  create(path: string, data: DocumentData, access: Access = 'trusted'): void {
+    this.write(documentPath(path), access, (stored, now) => ({
+      kind: 'create',
+      after: resolveDocument(data, now),
+      keep: stored !== null,
+    }));
+  }
+
   /** Creates a document with a new id in the collection. */
   add(collection: string, data: DocumentData, access: Access = 'trusted'): DocumentPath {
     const document = childPath(collectionPath(collection), newDocumentId());
@@ -133,6 +146,16 @@ export class DocumentEngine {
 
   delete(path: string, access: Access = 'trusted'): void {
     this.write(documentPath(path), access, () => ({ kind: 'delete', after: null }));
+  }
+
+  /** Every stored document's path. */
+  paths(): DocumentPath[] {
+    return this.table.allPaths();
+  }
+
+  /** The ids of the collections directly under a document, whether or not it exists. */
+  subcollections(path: string): string[] {
+    return this.table.subcollections(documentPath(path).path);
   }
 
   /** The matching documents in query order. */
@@ -184,12 +207,15 @@ export class DocumentEngine {
       kind: 'create' | 'update' | 'delete';
       after: DocumentData | null;
       updates?: readonly FieldUpdate[];
+      /** Judged as written, but the stored document stays. */
+      keep?: boolean;
     },
   ): void {
     const kind = this.db.transaction(() => {
-      const before = this.shared(document);
+      const stored = this.shared(document);
       const time = this.clock.now();
-      const { kind, after, updates = null } = change(before, time);
+      const { kind, after, updates = null, keep = false } = change(stored, time);
+      const before = keep ? null : stored;
       if (after) checkFieldCount(after);
       if (access !== 'trusted') {
         enforce(
@@ -206,7 +232,7 @@ export class DocumentEngine {
           }),
         );
       }
-      if (!before && !after) return null;
+      if (keep || (!before && !after)) return null;
       const text = this.table.write(
         document,
         before,

@@ -131,6 +131,16 @@ export class DocumentTable {
   }
 
   /** Every document path, for wiping the store. */
+  /** The ids of the collections directly under a document path. */
+  subcollections(path: string): string[] {
+    const prefix = `${path}/`;
+    // "0" follows "/": the range holds exactly the collections that start with the prefix.
+    const rows = this.statement(
+      'SELECT DISTINCT collection FROM store_documents WHERE collection > ? AND collection < ?',
+    ).all(prefix, `${path}0`) as { collection: string }[];
+    return [...new Set(rows.map(({ collection }) => collection.slice(prefix.length).split('/')[0]))];
+  }
+
   allPaths(): DocumentPath[] {
     return (
       this.db.prepare('SELECT collection, id FROM store_documents').all() as {

@@ -10,7 +10,8 @@ import { decodeQuery } from './query';
 /**
  * The store over HTTP: every route is a POST with a JSON body, values in their wire form.
  *   get {path} -> {exists, data}       set {path, data}        add {collection, data} -> {id, path}
- *   update {path, data}                delete {path}           query {collection, filters, ...} -> {docs}
+ *   create {path, data}                update {path, data}     delete {path}
+ *   query {collection, filters, ...} -> {docs}
  */
 export function registerStoreRoutes(router: Router, engine: DocumentEngine): void {
   router.post('/api/store/get', async (ctx) => {
@@ -31,6 +32,12 @@ export function registerStoreRoutes(router: Router, engine: DocumentEngine): voi
       engine.add(body.collection, decodeDocumentData(body.data), { caller: ctx.caller }),
     );
     return { id: document.id, path: document.path };
+  });
+
+  router.post('/api/store/create', async (ctx) => {
+    const body = expectShape(await ctx.json(), { path: 'string', data: 'object' });
+    engine.create(body.path, decodeDocumentData(body.data), { caller: ctx.caller });
+    return {};
   });
 
   router.post('/api/store/update', async (ctx) => {

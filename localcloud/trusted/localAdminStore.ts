@@ -18,5 +18,7 @@ export function localAdminStore(store: DocumentEngine): AdminStore {
       ),
     set: (path, data) => Promise.resolve(store.set(path, data)),
     update: (path, data) => Promise.resolve(store.update(path, data)),
+    delete: (path) => Promise.resolve(store.delete(path)),
+    subcollections: (path) => Promise.resolve(store.subcollections(path)),
   };
 }

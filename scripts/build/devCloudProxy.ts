@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { ProxyOptions } from 'vite';
 
 /** What the local cloud answers besides the app's files: the app's backend calls and its socket. */
-const cloudPaths = ['/auth', '/api', '/dev', '/fcm', '/v0', '/admin'];
+const cloudPaths = ['/auth', '/api', '/dev', '/fcm', '/v0', '/admin', '/legal'];
 
 /**
  * The dev server's proxy to a running local cloud. The cloud accepts requests from its own origin

@@ -24,6 +24,8 @@ export interface SeedOptions {
   readonly today?: Date;
   /** Demo users written at the same time. */
   readonly parallel?: number;
+  /** Told after each demo user, written or failed, how many of the count are done. */
+  readonly onProgress?: (done: number, count: number) => void;
 }
 
 export interface TargetReport {
@@ -69,6 +71,8 @@ export async function seedDemoUsers(options: SeedOptions): Promise<SeedReport> {
     } catch (error) {
       failures.push(`seedDemoUser() -> error: ${profile.email}: ${String(error)}`);
       return null;
+    } finally {
+      options.onProgress?.(users.length + failures.length, options.count);
     }
   };
   /** Draws the pictures of a few people while nothing is in flight, then writes those people at once. */

@@ -210,7 +210,7 @@ describe("the cloud's log of a refresh", () => {
   it('shows each refreshed demo account in one line, with one refused sign-up for the whole run', async () => {
     const lines: string[] = [];
     const log = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    const cloud = await startClientCloud({ logging: true });
+    const cloud = await startClientCloud({ logging: true, logLevel: 'debug' });
     try {
       const seed = () =>
         seedDemoUsers({ baseUrl: cloud.server.url, count: 3, centre: defaultCentre, to: null, password });

@@ -37,20 +37,21 @@ export class LikesApi {
         return false;
       }
       const like = { liked_user_id: likedUserId, liked_by_user_id: me, timestamp: serverTimestamp() };
-      if (recordId) await this.store.setDoc(this.store.doc(likesCollection, recordId), like);
+      if (recordId) await this.store.createDoc(this.store.doc(likesCollection, recordId), like);
       else await this.store.addDoc(likesCollection, like);
     } catch (error) {
       console.debug(`likeUser() -> error: ${String(error)}`);
       throw error;
     }
     console.debug('likeUser() -> success');
-    void this.afterLike(me, likedUserId, message);
+    void this.afterLike(me, likedUserId, message, recordId);
     return true;
   }
 
-  private async afterLike(me: string, likedUserId: string, message: string) {
+  private async afterLike(me: string, likedUserId: string, message: string, recordId: string | undefined) {
     try {
-      this.notifications.saveNotification(message, likedUserId, 'like');
+      // The like's id names its notification too: sent again for this like, it lands on one document.
+      this.notifications.saveNotification(message, likedUserId, 'like', recordId);
       await this.notifications.sendPushNotification(message, me, 'like', likedUserId);
     } catch (error) {
       console.debug(`_saveLike() -> error: ${String(error)}`);

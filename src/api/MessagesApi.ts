@@ -1,5 +1,7 @@
 import {
+  type DocumentSnapshot,
   type DocumentStore,
+  endAt,
   type FileStore,
   isCloudError,
   limit,
@@ -7,6 +9,8 @@ import {
   query,
   type QuerySnapshot,
   serverTimestamp,
+  startAfter,
+  type Timestamp,
   type Unsubscribe,
 } from '@/cloud';
 import { getCloud } from '@/cloud/cloud';
@@ -82,26 +86,34 @@ export class MessagesApi {
   }
 
   /**
-   * The newest `count` messages of my copy of the chat, newest first: the current ones, then again
-   * after every change. A long chat is read a page at a time by asking for more.
+   * My copy of the chat from the message at `since` on (all of it without one), newest first: the
+   * current messages, then again after every change. Older messages are read a page at a time.
    */
   getMessages(
     peerId: string,
-    count: number,
+    since: Timestamp | null,
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
     try {
-      const newest = query(
-        messagesOf(currentUser().userId, peerId),
-        orderBy('timestamp', 'desc'),
-        limit(count),
-      );
-      return this.store.onQuerySnapshot(newest, onNext, onError);
+      const newestFirst = [orderBy('timestamp', 'desc'), ...(since ? [endAt(since)] : [])];
+      const mine = query(messagesOf(currentUser().userId, peerId), ...newestFirst);
+      return this.store.onQuerySnapshot(mine, onNext, onError);
     } catch (error) {
       onError(error as Error);
       return () => {};
     }
+  }
+
+  /** A page of my copy of the chat, newest first, older than `before` (the newest without it). */
+  async getMessagePage(
+    peerId: string,
+    count: number,
+    before?: DocumentSnapshot,
+  ): Promise<DocumentSnapshot[]> {
+    const older = [orderBy('timestamp', 'desc'), limit(count), ...(before ? [startAfter(before)] : [])];
+    const { docs } = await this.store.getDocs(query(messagesOf(currentUser().userId, peerId), ...older));
+    return [...docs];
   }
 
   /**

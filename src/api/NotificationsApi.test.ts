@@ -64,6 +64,17 @@ describe('saveNotification', () => {
     expect((stored.timestamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
     await expect.poll(() => logs.lines()).toContain('saveNotification() -> success');
   });
+
+  it('stores a notification sent again under its id once', async () => {
+    await scene.actAs(ann);
+    const api = new NotificationsApi();
+    api.saveNotification('Ann liked you once', ben.uid, 'like', 'like-record-1');
+    api.saveNotification('Ann liked you once', ben.uid, 'like', 'like-record-1');
+    await expect
+      .poll(() => logs.lines().filter((line) => line === 'saveNotification() -> success'))
+      .toHaveLength(2);
+    expect(scene.records('Notifications', { n_message: 'Ann liked you once' })).toHaveLength(1);
+  });
 });
 
 describe("the receiver's list", () => {

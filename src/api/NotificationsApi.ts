@@ -50,24 +50,34 @@ export class NotificationsApi {
     private readonly push: Push = getCloud().push,
   ) {}
 
-  /** Starts storing a notification from the current user and returns before the write lands. */
-  saveNotification(message: string, receiverId: string, type: NotificationType): void {
+  /**
+   * Starts storing a notification from the current user and returns before the write lands. With an
+   * id chosen before the first try (the like's own), a notification sent again is stored once.
+   */
+  saveNotification(
+    message: string,
+    receiverId: string,
+    type: NotificationType,
+    notificationId?: string,
+  ): void {
     const sender = currentUser();
-    void this.store
-      .addDoc(notificationsCollection, {
-        n_sender_id: sender.userId,
-        n_sender_fullname: sender.userFullname,
-        n_sender_photo_link: sender.userPhotoLink,
-        n_receiver_id: receiverId,
-        n_type: type,
-        n_message: message,
-        n_read: false,
-        timestamp: serverTimestamp(),
-      })
-      .then(
-        () => console.debug('saveNotification() -> success'),
-        (error: unknown) => console.debug(`saveNotification() -> error: ${String(error)}`),
-      );
+    const notification = {
+      n_sender_id: sender.userId,
+      n_sender_fullname: sender.userFullname,
+      n_sender_photo_link: sender.userPhotoLink,
+      n_receiver_id: receiverId,
+      n_type: type,
+      n_message: message,
+      n_read: false,
+      timestamp: serverTimestamp(),
+    };
+    const stored = notificationId
+      ? this.store.createDoc(this.store.doc(notificationsCollection, notificationId), notification)
+      : this.store.addDoc(notificationsCollection, notification);
+    void stored.then(
+      () => console.debug('saveNotification() -> success'),
+      (error: unknown) => console.debug(`saveNotification() -> error: ${String(error)}`),
+    );
   }
 
   /** The current user's notifications, newest first: the current list, then again after every change. */

@@ -31,4 +31,9 @@ export interface Accounts {
   /** Succeeds only when the password is the current account's present one. */
   confirmPassword(email: string, password: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Has the trusted side remove the signed-in user completely (their documents, records and files,
+   * then the account), and signs out here. Needs a recent sign-in ("requires-recent-login").
+   */
+  deleteAccount(): Promise<void>;
 }

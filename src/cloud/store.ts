@@ -44,6 +44,11 @@ export interface DocumentStore {
   /** Creates or replaces the document. */
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
   addDoc(collection: string, data: DocumentData): Promise<DocumentReference>;
+  /**
+   * Creates the document under an id chosen before the first try (`newDoc`). Sent again after an
+   * unknown outcome, it stores the document once: a try that finds it stored leaves it and succeeds.
+   */
+  createDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
   /** Changes the named fields (dotted paths reach into maps); fails with "not-found" when missing. */
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
   /**

@@ -4,6 +4,7 @@ import { IonLoading, IonModal, IonToast } from '@ionic/react';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { type DialogPresentation, dialogs, type DialogView, snackMessages } from '@/dialogs/overlays';
+import { followTaps } from '@/dialogs/snackPlace';
 import { useDialogName } from '@/widgets/useDialogName';
 
 const modalClasses: Record<DialogPresentation, string> = {
@@ -24,7 +25,9 @@ export function DialogHost() {
   useEffect(() => {
     const releaseDialogs = dialogs.hold();
     const releaseSnacks = snackMessages.hold();
+    const stopTaps = followTaps();
     return () => {
+      stopTaps();
       releaseDialogs();
       releaseSnacks();
     };
@@ -61,7 +64,7 @@ export function DialogHost() {
           isOpen={snack.open}
           message={snack.view.text}
           duration={snack.view.durationMs}
-          position="bottom"
+          position={snack.view.place}
           className="snack-message"
           style={{ '--background': snack.view.color }}
           onDidDismiss={() => removeAfterTeardown(() => snackMessages.remove(snack.id))}

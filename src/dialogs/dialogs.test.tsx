@@ -138,9 +138,9 @@ describe('showSnackMessage', () => {
     showSnackMessage('Second', snackColors.refusal);
     showSnackMessage('Third');
     expect(snackMessages.snapshot().map((entry) => entry.view)).toEqual([
-      { text: 'First', color: snackColors.success, durationMs: 50 },
-      { text: 'Second', color: snackColors.refusal, durationMs: 5000 },
-      { text: 'Third', color: snackColors.standard, durationMs: 5000 },
+      { text: 'First', color: snackColors.success, durationMs: 50, place: 'bottom' },
+      { text: 'Second', color: snackColors.refusal, durationMs: 5000, place: 'bottom' },
+      { text: 'Third', color: snackColors.standard, durationMs: 5000, place: 'bottom' },
     ]);
     const toast = () => document.querySelector('ion-toast') as HTMLElement;
     await waitFor(() => expect(toast().getAttribute('message')).toBe('First'));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { type OverlayHandle, OverlayStore } from '@/dialogs/OverlayStore';
+import type { SnackPlace } from '@/dialogs/snackPlace';
 
 /** How a dialog sits on the screen: a centred card, the whole screen, or a sheet along the bottom. */
 export type DialogPresentation = 'dialog' | 'fullscreen' | 'sheet';
@@ -21,6 +22,7 @@ export interface SnackView {
   readonly text: string;
   readonly color: string;
   readonly durationMs: number;
+  readonly place: SnackPlace;
 }
 
 /** The app's one handle for dialogs, also for those opened outside a screen. */

@@ -1,4 +1,5 @@
 import { snackMessages } from '@/dialogs/overlays';
+import { snackPlace } from '@/dialogs/snackPlace';
 import { palette } from '@/theme/palette';
 
 export const snackColors = {
@@ -18,5 +19,5 @@ export function showSnackMessage(
   durationMs: number = standardDurationMs,
 ): void {
   if (!snackMessages.hasHolder) return;
-  snackMessages.open({ text, color, durationMs });
+  snackMessages.open({ text, color, durationMs, place: snackPlace() });
 }

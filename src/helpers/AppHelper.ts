@@ -12,6 +12,9 @@ import { openUrl } from './openUrl';
 import { profileLink, profileSharer, shareText } from './profileShare';
 
 const playStoreDetails = 'https://play.google.com/store/apps/details';
+const whatsAppAddress = 'https://wa.me/';
+const inviteText = 'Vamor Dating App';
+const inviteDialCode = '91';
 const userContentPolicyPath = '/user_content_policy.html';
 
 export type LocationPermissionOutcome = 'granted' | 'denied' | 'off';
@@ -27,6 +30,12 @@ function launchUrl(url: string): Promise<void> {
 
 function appInfo(): AppInfo {
   return AppModel.instance.appInfo ?? AppInfo.fromDocument({});
+}
+
+function storeLink(): string {
+  const link = new URL(playStoreDetails);
+  link.searchParams.set('id', appInfo().androidPackageName);
+  return link.href;
 }
 
 /** The first entry of the "PostOffice" list of a postal-code answer, when the answer has one. */
@@ -55,10 +64,13 @@ export class AppHelper {
 
   /** Opens the app's page in the Play Store; rejects with "Could not launch url: " and the link. */
   static openAppStore(): Promise<void> {
-    const { androidPackageName } = appInfo();
-    const link = new URL(playStoreDetails);
-    link.searchParams.set('id', androidPackageName);
-    return openUrl(link.href);
+    return openUrl(storeLink());
+  }
+
+  /** Opens WhatsApp with the invitation and the store link, addressed to "91" and the ten digits. */
+  static shareApp(number: string): Promise<void> {
+    const address = whatsAppAddress + encodeURIComponent(inviteDialCode + number);
+    return openUrl(`${address}?text=${encodeURIComponent(`${inviteText} ${storeLink()}`)}`);
   }
 
   static openPrivacyPage(): Promise<void> {

@@ -68,6 +68,8 @@ function recordingOutcomes() {
   const outcomes: Required<LaunchOutcomes> = {
     onHome: () => reached.push('home'),
     onSignUp: () => reached.push('sign-up'),
+    onPhotos: () => reached.push('photos'),
+    onInterests: () => reached.push('interests'),
     onLocation: () => reached.push('location'),
     onBlocked: () => reached.push('blocked'),
     onSignIn: () => reached.push('sign-in'),
@@ -107,17 +109,27 @@ describe('authUserAccount', () => {
     expect(tokenUpdate).not.toHaveBeenCalled();
   });
 
-  it.each<[string, number, number, string]>([
-    ['exactly (0, 0) to location', 0, 0, 'location'],
-    ['(0, 0.0001) home', 0, 0.0001, 'home'],
-    ['(-0.0001, 0) home', -0.0001, 0, 'home'],
+  it.each<[string, number, number, DocumentData, string]>([
+    ['exactly (0, 0) to location', 0, 0, {}, 'location'],
+    ['(0, 0.0001) home', 0, 0.0001, {}, 'home'],
+    ['(-0.0001, 0) home', -0.0001, 0, {}, 'home'],
+    ['(0, 0) without interests to the interests', 0, 0, { Hobbies: undefined }, 'interests'],
+    ['(0, 0) without a photo to the pictures', 0, 0, { user_photo_link: '' }, 'photos'],
+    ['(0, 0.0001) without a photo to the pictures, never home', 0, 0.0001, { user_photo_link: '' }, 'photos'],
   ])(
     'sends a position of %s, loads the record and stores the token',
-    async (_case, latitude, longitude, route) => {
-      const { uid } = await signedInAccount({
+    async (_case, latitude, longitude, fields, route) => {
+      const document = {
+        user_photo_link: 'https://photos.test/me.jpg',
+        Hobbies: [],
         user_geo_point: position(latitude, longitude),
         user_device_token: '',
-      });
+        ...fields,
+      };
+      // A field given as undefined is left out of the document.
+      const { uid } = await signedInAccount(
+        Object.fromEntries(Object.entries(document).filter(([, value]) => value !== undefined)),
+      );
       const { reached, outcomes } = recordingOutcomes();
       await model.authUserAccount(outcomes);
       expect(reached).toEqual([route]);
@@ -133,6 +145,7 @@ describe('authUserAccount', () => {
       user_phone_number: '+919876543210',
       user_name: 'old@example.com',
       user_device_token: 'old-token',
+      user_photo_link: 'https://photos.test/me.jpg',
       user_geo_point: { geopoint: new GeoPoint(12.971599, 77.594566), geohash: 'tdr1y1xtc' },
     });
     const { reached, outcomes } = recordingOutcomes();
@@ -184,7 +197,10 @@ describe('authUserAccount', () => {
 
 describe('userSignIn', () => {
   it('signs in and routes like the launch check', async () => {
-    const { uid, email } = await signedInAccount({ user_geo_point: position(51.5, -0.12) });
+    const { uid, email } = await signedInAccount({
+      user_photo_link: 'https://photos.test/me.jpg',
+      user_geo_point: position(51.5, -0.12),
+    });
     await client.accounts.signOut();
     const { reached, outcomes } = recordingOutcomes();
     await model.userSignIn(email, password, outcomes);
@@ -275,9 +291,10 @@ describe('user documents', () => {
     );
   });
 
-  it('signs out, tells the listeners and clears the record', async () => {
+  it('signs out, tells the listeners and clears the record and the contacts gathered', async () => {
     await signedInAccount({});
     model.user = User.fromDocument(userDocument());
+    model.addContacts([{ name: 'Asha', phones: ['+919876543210'], emails: [] }]);
     const listener = vi.fn();
     const undo = model.addListener(listener);
     await model.signOut();
@@ -285,6 +302,7 @@ describe('user documents', () => {
     expect(model.getFirebaseUser()).toBeNull();
     expect(listener).toHaveBeenCalledOnce();
     expect(model.user).toBeNull();
+    expect(model.contacts.list).toEqual([]);
     expect(log).toHaveBeenCalledWith('signOut() -> success');
   });
 

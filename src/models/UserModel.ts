@@ -14,12 +14,14 @@ import { getCloud } from '@/cloud/cloud';
 import { AppInfo } from '@/datas/AppInfo';
 import { User } from '@/datas/User';
 import { showSnackMessage, snackColors } from '@/dialogs/showSnackMessage';
+import type { DeviceContact } from '@/helpers/contacts/inviteEntries';
 import { GeoFirePoint } from '@/plugins/geofire';
 
 import { AppModel } from './AppModel';
 import { ChangeNotifier } from './ChangeNotifier';
 import { distanceAboveLimit, withGenderFilter, withMaxDistance } from './discoverySettings';
 import { galleryLinksInSlotOrder } from './galleryOrder';
+import { InviteContacts } from './inviteContacts';
 import { storeLikeMessage } from './likeProfile';
 import {
   folderOfKind,
@@ -36,6 +38,10 @@ import { storeReport } from './safety';
 export interface LaunchOutcomes {
   onHome(): void;
   onSignUp(): void;
+  /** Signed up, but no profile photo yet: nobody could see the profile. */
+  onPhotos(): void;
+  /** A photo but no position, and the interests never answered. */
+  onInterests(): void;
   onLocation(): void;
   onBlocked(): void;
   /** Only the start-up screen passes it: elsewhere somebody is always signed in. */
@@ -58,6 +64,8 @@ export class UserModel extends ChangeNotifier {
   user: User | null = null;
   /** Set while sign-up runs. */
   isLoading = false;
+  /** The device contacts that can be invited, gathered by the invite screen. */
+  readonly contacts = new InviteContacts();
 
   private static shared: UserModel | undefined;
   private readonly media = new MediaStorage(
@@ -190,6 +198,7 @@ export class UserModel extends ChangeNotifier {
     try {
       await this.cloud.accounts.signOut();
       this.user = null;
+      this.contacts.clear();
       this.notifyListeners();
       console.debug('signOut() -> success');
     } catch (error) {
@@ -270,8 +279,12 @@ export class UserModel extends ChangeNotifier {
     await this.privateDetails.load(snapshot.id, data);
     this.updateUserObject(data);
     afterLoad();
-    if (isAtOrigin(geopoint)) {
-      outcomes.onLocation();
+    // Onboarding goes on at the first step whose answer is not stored.
+    if (typeof data.user_photo_link !== 'string' || data.user_photo_link === '') {
+      outcomes.onPhotos();
+    } else if (isAtOrigin(geopoint)) {
+      if (data.Hobbies === undefined) outcomes.onInterests();
+      else outcomes.onLocation();
     } else {
       outcomes.onHome();
       console.debug('firebaseUser exists');
@@ -319,6 +332,11 @@ export class UserModel extends ChangeNotifier {
   /** Sends a like with a personal message; resolves once it is stored. */
   async likeUserProfile(likedUserId: string, message: string): Promise<void> {
     await storeLikeMessage(this.cloud.store, this.user, likedUserId, message);
+  }
+
+  /** Keeps the contacts whose first number can be invited; contacts read again are not added twice. */
+  addContacts(deviceContacts: readonly DeviceContact[]): void {
+    this.contacts.add(deviceContacts);
   }
 
   /** Whole years of age today, by the local calendar. */

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type Actor, type Scene, startScene } from '@/api/testing/actors';
 import { captureLogs } from '@/api/testing/logs';
-import { Timestamp } from '@/cloud';
-import { useCloudForTesting as pointAppAt } from '@/cloud/cloud';
+import { CloudError, Timestamp } from '@/cloud';
+import { getCloud, useCloudForTesting as pointAppAt } from '@/cloud/cloud';
 
 import { UserModel } from './UserModel';
 
@@ -25,6 +25,24 @@ const reportsOf = (reporter: Actor, reported: Actor) =>
 const likeMessagesOf = (liker: Actor, liked: Actor) =>
   scene.records('LikedUsers', { liked_by_user_id: liker.uid, liked_user_id: liked.uid });
 const statusOf = (actor: Actor) => scene.stored(`Users/${actor.uid}`)?.user_status;
+
+/**
+ * The next write of the app lands, but its answer is lost on the way back, as in a network cut.
+ * Returns the undo.
+ */
+function loseNextAnswer(): () => void {
+  const store = getCloud().store as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const spies = ['addDoc', 'createDoc', 'setDoc']
+    .filter((name) => name in store)
+    .map((name) => {
+      const write = store[name].bind(store);
+      return vi.spyOn(store, name).mockImplementationOnce(async (...args: unknown[]) => {
+        await write(...args);
+        throw new CloudError('unavailable', 'the cloud did not answer in time');
+      });
+    });
+  return () => spies.forEach((spy) => spy.mockRestore());
+}
 
 /** Makes the next writes of the app fail: the device it talks to has nobody signed in. */
 const onSignedOutDevice = () => pointAppAt(scene.cloud.client());
@@ -117,6 +135,19 @@ describe('likeUserProfile', () => {
     expect(likeMessagesOf(ann, hal)).toHaveLength(1);
     expect(scene.stored(`Connections/${ann.uid}/Matches/${hal.uid}`)).toBeNull();
     expect(scene.stored(`Connections/${hal.uid}/Matches/${ann.uid}`)).toBeNull();
+  });
+
+  it('stores a message once when it is sent again after its answer was lost', async () => {
+    const ida = await scene.signUp('Ida');
+    await scene.actAs(ann);
+    const answerBack = loseNextAnswer();
+    await expect(model.likeUserProfile(ida.uid, 'Hello again')).rejects.toThrow('unavailable');
+    answerBack();
+    await model.likeUserProfile(ida.uid, 'Hello again');
+    expect(likeMessagesOf(ann, ida)).toHaveLength(1);
+    // Once it is known to be stored, the same words again are a new message.
+    await model.likeUserProfile(ida.uid, 'Hello again');
+    expect(likeMessagesOf(ann, ida)).toHaveLength(2);
   });
 
   it('rejects, after logging, when the message cannot be stored', async () => {

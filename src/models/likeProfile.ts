@@ -1,7 +1,10 @@
 import { CloudError, type DocumentStore, serverTimestamp } from '@/cloud';
 import type { User } from '@/datas/User';
+import { createOnce, PendingWriteIds } from '@/models/pendingWriteIds';
 
 const likedUsersCollection = 'LikedUsers';
+// The same message to the same person, sent again after a failure, is one record.
+const pendingLikeMessages = new PendingWriteIds();
 
 /**
  * Stores a like with a personal message and waits for it. It is a record apart: it is not a like of
@@ -15,12 +18,18 @@ export async function storeLikeMessage(
 ): Promise<void> {
   try {
     if (!liker) throw new CloudError('no-current-user', 'no user record is loaded');
-    await store.addDoc(likedUsersCollection, {
-      liked_user_id: likedUserId,
-      like_message: message,
-      liked_by_user_id: liker.userId,
-      timestamp: serverTimestamp(),
-    });
+    await createOnce(
+      store,
+      pendingLikeMessages,
+      likedUsersCollection,
+      `${liker.userId}/${likedUserId}/${message}`,
+      {
+        liked_user_id: likedUserId,
+        like_message: message,
+        liked_by_user_id: liker.userId,
+        timestamp: serverTimestamp(),
+      },
+    );
   } catch (error) {
     console.debug(`likeUserProfile() -> error: ${String(error)}`);
     throw error;

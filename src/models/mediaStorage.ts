@@ -1,14 +1,10 @@
 import { type Cloud, type DocumentData, isCloudError } from '@/cloud';
+import { mediaFolders } from '@/datas/mediaFolders';
 
 /** Gets the progress as a percentage and, once at the end, the download link ("" until then). */
 export type UploadProgressCallback = (progress: number, downloadLink: string) => void;
 
-export const mediaFolders = {
-  profiles: 'uploads/users/profiles',
-  verification: 'uploads/users/verification',
-  gallery: 'uploads/users/gallery',
-  messages: 'uploads/messages',
-} as const;
+export { mediaFolders };
 
 /** Where a photo of the kind goes: profile photos, verification photos, everything else the gallery. */
 export function folderOfKind(kind: string): string {

@@ -73,11 +73,11 @@ describe('a home screen opened on a page', () => {
     expect(title()).toBeNull();
   });
 
-  it('shows an empty bar in the primary colour on the selfie page', () => {
-    showHome(14);
-    expect(title()).toBeNull();
-    expect(topScreen().querySelector('ion-toolbar')?.color).toBe('primary');
-    expect(topScreen().querySelector('ion-header ion-button')).toBeNull();
+  it('titles the selfie page, whose back returns to the page before', () => {
+    const navigator = showHome(14);
+    expect(title()).toBe('Verify your profile');
+    fireEvent.click(backButton());
+    expect(navigator.entries().length).toBe(1);
   });
 
   it('moves page and highlight together when a tab is pressed', () => {

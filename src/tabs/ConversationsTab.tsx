@@ -1,6 +1,7 @@
 import './ConversationsTab.css';
 
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
+import { useNow } from '@/helpers/useNow';
 import { useUserRecords } from '@/models/useUserRecords';
 import { confirmDeleteConversation } from '@/screens/chat/chatActions';
 import { ConversationRow } from '@/tabs/connections/ConversationRow';
@@ -14,6 +15,7 @@ import { Processing } from '@/widgets/Processing';
 export function ConversationsTab() {
   const texts = useAppLocalizations();
   const { entries, failed } = useConversations();
+  const now = useNow();
   const peers = useUserRecords(entries?.map((entry) => entry.userId) ?? []);
   let list;
   if (failed) list = <p className="conversations-tab__failed">Your conversations could not be loaded.</p>;
@@ -27,6 +29,7 @@ export function ConversationsTab() {
           <ConversationRow
             key={entry.userId}
             entry={entry}
+            now={now}
             peer={peers.get(entry.userId)}
             onOpen={() => void openConversation(entry)}
             onDelete={() => confirmDeleteConversation(entry.userId)}

@@ -8,9 +8,11 @@ import { AppHelper } from '@/helpers/AppHelper';
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
+import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
 import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
 import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
+import { InviteScreen } from '@/screens/invite/InviteScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { logOut, switchProfileVisibility } from '@/tabs/profile/accountActions';
@@ -47,7 +49,11 @@ export function ProfileTab() {
       onClick: () => navigator.push(<HomeScreen pageIndex={notificationsPage} />),
     },
     { label: 'Security', icon: { asset: 'assets/icons/lock_icon.svg' }, onClick: comingSoon('Security') },
-    { label: 'Invite', icon: { asset: 'assets/icons/user_2_icon.svg' }, onClick: comingSoon('Invite') },
+    {
+      label: 'Invite',
+      icon: { asset: 'assets/icons/user_2_icon.svg' },
+      onClick: () => navigator.push(<InviteScreen />),
+    },
     {
       label: 'Profile Statistics',
       icon: { asset: 'assets/icons/discover_icon.svg' },
@@ -69,9 +75,7 @@ export function ProfileTab() {
       label: 'Delete Account',
       icon: { asset: 'assets/icons/close_icon.svg' },
       onClick: () =>
-        showDeleteAccountDialog(confirmation, () =>
-          navigator.push(<ComingSoonScreen name="Delete account" />),
-        ),
+        showDeleteAccountDialog(confirmation, () => navigator.replaceAll(<DeleteAccountScreen />)),
     },
     {
       label: active ? 'Hide My Profile' : 'Show My Profile',

@@ -101,6 +101,20 @@ const position = (latitude: number, longitude: number, geohash: string) => ({
 const exactPosition = position(12.971599, 77.594566, 'tdr1y1xtc');
 const cellCentre = publicPosition(12.971599, 77.594566);
 const match = { timestamp: regDate };
+const textMessage = (sender: string, text = 'hi'): DocumentData => ({
+  user_id: sender,
+  message_type: 'text',
+  message_text: text,
+  message_img_link: '',
+  timestamp: serverTimestamp(),
+});
+const chatPicture = (owner: string) =>
+  `https://files.test/v0/b/vamor.appspot.com/o/${encodeURIComponent(`uploads/messages/${owner}/${owner}1`)}?alt=media&token=t`;
+const pictureMessage = (sender: string, link = chatPicture(sender)): DocumentData => ({
+  ...textMessage(sender, ''),
+  message_type: 'image',
+  message_img_link: link,
+});
 
 // Ann and bob are matched; so are eli and flo, but flo blocked eli.
 function seedWorld(u: Uids): Record<string, DocumentData> {
@@ -142,7 +156,7 @@ function seedWorld(u: Uids): Record<string, DocumentData> {
     'HiddenUsers/bob-ann': { hidden_by_user_id: u.bob, hidden_user_id: u.ann, timestamp: regDate },
     'Notifications/bob-ann': { ...notification(u.bob, u.ann), timestamp: regDate },
     'Notifications/bob-ann-2': { ...notification(u.bob, u.ann), timestamp: regDate },
-    [`Messages/${u.bob}/${u.ann}/m1`]: { user_id: u.ann, message_text: 'hi', timestamp: regDate },
+    [`Messages/${u.bob}/${u.ann}/m1`]: { ...textMessage(u.ann), timestamp: regDate },
     [`Connections/${u.bob}/Conversations/${u.ann}`]: { user_id: u.ann, last_message: 'hi' },
   };
 }
@@ -419,7 +433,7 @@ const table: Record<string, Row[]> = {
       userUpdate((uid) => uid.ann, { user_total_likes: increment(1) }),
     ),
     row('cat', 'denied', 'writes in her own chat', (s, uid) =>
-      s.addDoc(`Messages/${uid.cat}/${uid.ann}`, { user_id: uid.cat, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.cat}/${uid.ann}`, textMessage(uid.cat)),
     ),
   ],
   'likes, visits and blocks': [
@@ -548,6 +562,20 @@ const table: Record<string, Row[]> = {
     row('ann', 'denied', 'sends a like message in bob’s name', (s, uid) =>
       s.addDoc('LikedUsers', { liked_user_id: uid.dora, like_message: 'hey', liked_by_user_id: uid.bob }),
     ),
+    row('ann', 'allowed', 'sends her stored like message again under its id', (s, uid) =>
+      s.createDoc(s.doc('LikedUsers/ann-bob'), {
+        liked_user_id: uid.bob,
+        like_message: 'hi',
+        liked_by_user_id: uid.ann,
+      }),
+    ),
+    row('bob', 'denied', 'creates a like message in ann’s name under her id', (s, uid) =>
+      s.createDoc(s.doc('LikedUsers/ann-bob'), {
+        liked_user_id: uid.bob,
+        like_message: 'hi',
+        liked_by_user_id: uid.ann,
+      }),
+    ),
     row('bob', 'denied', 'reads a like message he received', (s) => s.getDoc(s.doc('LikedUsers/ann-bob'))),
     row('ann', 'denied', 'lists her like messages', (s, uid) =>
       s.getDocs(query('LikedUsers', where('liked_by_user_id', '==', uid.ann))),
@@ -652,19 +680,37 @@ const table: Record<string, Row[]> = {
   ],
   'chats and conversations': [
     row('ann', 'allowed', 'stores her copy of a message', (s, uid) =>
-      s.addDoc(`Messages/${uid.ann}/${uid.bob}`, { user_id: uid.ann, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.ann}/${uid.bob}`, textMessage(uid.ann)),
     ),
     row('ann', 'allowed', "stores bob's copy of her message", (s, uid) =>
-      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, { user_id: uid.ann, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, textMessage(uid.ann)),
     ),
     row('ann', 'denied', "stores a message from bob in bob's copy", (s, uid) =>
-      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, { user_id: uid.bob, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, textMessage(uid.bob)),
     ),
     row('ann', 'denied', "writes in bob's chat with dora", (s, uid) =>
-      s.addDoc(`Messages/${uid.bob}/${uid.dora}`, { user_id: uid.ann, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.bob}/${uid.dora}`, textMessage(uid.ann)),
+    ),
+    row('ann', 'allowed', "stores bob's copy of her picture", (s, uid) =>
+      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, pictureMessage(uid.ann)),
+    ),
+    row('ann', 'denied', 'sends bob a picture stored by somebody else', (s, uid) =>
+      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, pictureMessage(uid.ann, chatPicture(uid.bob))),
+    ),
+    row('ann', 'denied', 'sends bob a message of another kind', (s, uid) =>
+      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, { ...textMessage(uid.ann), message_type: 'video' }),
+    ),
+    row('ann', 'denied', 'sends bob a text longer than a message holds', (s, uid) =>
+      s.addDoc(`Messages/${uid.bob}/${uid.ann}`, textMessage(uid.ann, 'x'.repeat(4001))),
+    ),
+    row('ann', 'denied', 'stores a message with a key of her own in her copy', (s, uid) =>
+      s.addDoc(`Messages/${uid.ann}/${uid.bob}`, { ...textMessage(uid.ann), mood: 'happy' }),
+    ),
+    row('ann', 'allowed', "writes her message in bob's copy again as it was", (s, uid) =>
+      s.setDoc(s.doc(`Messages/${uid.bob}/${uid.ann}/m1`), textMessage(uid.ann)),
     ),
     row('ann', 'denied', "rewrites her message in bob's copy", (s, uid) =>
-      s.setDoc(s.doc(`Messages/${uid.bob}/${uid.ann}/m1`), { user_id: uid.ann, message_text: 'edited' }),
+      s.setDoc(s.doc(`Messages/${uid.bob}/${uid.ann}/m1`), textMessage(uid.ann, 'edited')),
     ),
     row('ann', 'denied', "deletes her message in bob's copy", (s, uid) =>
       s.deleteDoc(s.doc(`Messages/${uid.bob}/${uid.ann}/m1`)),
@@ -727,16 +773,16 @@ const table: Record<string, Row[]> = {
   // Eli and flo are matched, and flo blocked eli; dora and bob are not matched (any more).
   'blocks and matches between two users': [
     row('eli', 'allowed', 'stores her own copy of a message to flo', (s, uid) =>
-      s.addDoc(`Messages/${uid.eli}/${uid.flo}`, { user_id: uid.eli, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.eli}/${uid.flo}`, textMessage(uid.eli)),
     ),
     row('eli', 'denied', "stores flo's copy of her message", (s, uid) =>
-      s.addDoc(`Messages/${uid.flo}/${uid.eli}`, { user_id: uid.eli, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.flo}/${uid.eli}`, textMessage(uid.eli)),
     ),
     row('eli', 'denied', "stores flo's conversation entry for her", (s, uid) =>
       s.setDoc(s.doc(`Connections/${uid.flo}/Conversations/${uid.eli}`), entryFor(uid.eli, uid.eli)),
     ),
     row('flo', 'denied', "stores eli's copy of a message, though she is the blocker", (s, uid) =>
-      s.addDoc(`Messages/${uid.eli}/${uid.flo}`, { user_id: uid.flo, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.eli}/${uid.flo}`, textMessage(uid.flo)),
     ),
     row('eli', 'denied', 'notifies flo of a like', (s, uid) =>
       s.addDoc('Notifications', notification(uid.eli, uid.flo)),
@@ -756,7 +802,7 @@ const table: Record<string, Row[]> = {
       ]),
     ),
     row('dora', 'denied', "stores bob's copy of her message, unmatched", (s, uid) =>
-      s.addDoc(`Messages/${uid.bob}/${uid.dora}`, { user_id: uid.dora, message_text: 'hi' }),
+      s.addDoc(`Messages/${uid.bob}/${uid.dora}`, textMessage(uid.dora)),
     ),
     row('dora', 'denied', "stores bob's conversation entry for her, unmatched", (s, uid) =>
       s.setDoc(s.doc(`Connections/${uid.bob}/Conversations/${uid.dora}`), entryFor(uid.dora, uid.dora)),

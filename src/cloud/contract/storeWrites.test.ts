@@ -45,6 +45,15 @@ describe('reading and writing documents', () => {
     await store.deleteDoc(ref);
   });
 
+  it('creates a document under a chosen id once, however often the creation is sent', async () => {
+    const ref = store.newDoc(mine);
+    await store.createDoc(ref, { first: true, at: serverTimestamp() });
+    const stored = (await store.getDoc(ref)).data();
+    await store.createDoc(ref, { first: false, at: serverTimestamp() });
+    expect((await store.getDoc(ref)).data()).toEqual(stored);
+    expect(stored?.first).toBe(true);
+  });
+
   it('keeps every kind of value as written', async () => {
     const data = {
       text: 'héllo',

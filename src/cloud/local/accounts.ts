@@ -135,6 +135,13 @@ export class LocalAccounts implements Accounts, TokenSource {
     await this.endSession(session.refreshToken);
   }
 
+  async deleteAccount(): Promise<void> {
+    const session = this.session;
+    if (!session) throw new CloudError('no-current-user', 'nobody is signed in');
+    await this.authorised.call('/auth/deleteAccount', {});
+    if (this.session === session) this.forget();
+  }
+
   /** Drops listeners and gives up any open consent window. */
   close(): void {
     this.cancelRefresh();

@@ -70,6 +70,10 @@ export class LocalDocumentStore implements DocumentStore {
     return documentRef(answer.path);
   }
 
+  async createDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    await this.http.call('/api/store/create', { path: ref.path, data: wireData(data) });
+  }
+
   async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
     await this.http.call('/api/store/update', { path: ref.path, data: wireData(data) });
   }

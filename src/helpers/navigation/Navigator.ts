@@ -59,6 +59,11 @@ export class Navigator {
     this.update([this.entryOf(screen, false)]);
   }
 
+  /** Replaces the whole stack with several screens at once, bottom first: a flow picked up where it was. */
+  restore(screens: readonly ReactElement[], { holdsBack = false }: PushOptions = {}): void {
+    this.update(screens.map((screen, index) => this.entryOf(screen, false, index > 0 && holdsBack)));
+  }
+
   push(screen: ReactElement, { holdsBack = false }: PushOptions = {}): void {
     this.update([...this.stack, this.entryOf(screen, true, holdsBack)]);
   }

@@ -22,7 +22,10 @@ const guardState = { vamorBackGuard: true };
  * go back to: going back consumes it, pops the top screen and puts it back when more screens remain.
  */
 export function followBrowserHistory(navigator: Navigator, history: History = window.history): () => void {
-  let guarded = isGuard(history.state);
+  // After a reload the page opens on the guard entry with nothing to pop: going back from there would
+  // leave the app, so the entry becomes a plain one.
+  if (isGuard(history.state)) history.replaceState(null, '');
+  let guarded = false;
   let ignoredPops = 0;
 
   const sync = () => {

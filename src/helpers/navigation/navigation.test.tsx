@@ -100,6 +100,20 @@ describe('the browser back button', () => {
     stop();
   });
 
+  it('stays on the page when it is reloaded on the guard entry', () => {
+    history.pushState({ vamorBackGuard: true }, '');
+    const startLength = history.length;
+    const leaving = vi.spyOn(history, 'back');
+    const navigator = new Navigator();
+    const stop = followBrowserHistory(navigator);
+    navigator.restore([<Named key="terms" name="terms" />, <Named key="name" name="name" />]);
+    expect(leaving).not.toHaveBeenCalled();
+    expect(history.state).toEqual({ vamorBackGuard: true });
+    expect(history.length).toBe(startLength + 1);
+    stop();
+    leaving.mockRestore();
+  });
+
   it('does nothing on back while the top screen blocks it, and pops again once it lets go', async () => {
     const navigator = new Navigator();
     navigator.replaceAll(<Named name="wizard" />);

@@ -7,6 +7,7 @@ import type { User } from '@/datas/User';
 import { confirmBlockUser, confirmUnblockUser } from '@/dialogs/safety/blockFlows';
 import { snackRefusal } from '@/dialogs/safety/outcomeSnacks';
 import { useScreen } from '@/helpers/navigation/ScreenContext';
+import { useNow } from '@/helpers/useNow';
 import { chatOutboxFor } from '@/models/chat/ChatOutbox';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
@@ -33,7 +34,7 @@ export function ChatScreen({ peer }: { peer: User }) {
   const myId = me?.userId ?? '';
   const outbox = useModel(chatOutboxFor(peer));
   const block = useBlockStatus(myId, peer.userId);
-  const { messages, failed, showOlder } = useChatMessages(peer.userId);
+  const { messages, failed, showOlder, forgetOlder } = useChatMessages(peer.userId);
   const [choosingPicture, setChoosingPicture] = useState(false);
   // The picture sheet is made the first time it is asked for, not with every chat.
   const [sheetMade, setSheetMade] = useState(false);
@@ -49,9 +50,10 @@ export function ChatScreen({ peer }: { peer: User }) {
     [outbox, setBlockedByPeer],
   );
 
+  const now = useNow();
   const rows = useMemo(
-    () => chatRows(messages ?? [], outbox.pending, myId),
-    [messages, outbox.pending, myId],
+    () => chatRows(messages ?? [], outbox.pending, myId, now),
+    [messages, outbox.pending, myId, now],
   );
   const newest = rows[rows.length - 1];
   const { list, hasNewBelow, scrollToNewest, onScroll } = useChatScroll(
@@ -81,7 +83,7 @@ export function ChatScreen({ peer }: { peer: User }) {
     if (mayWrite()) outbox.sendPicture(picture);
   };
   const onAction = (action: ChatMenuAction) => {
-    if (action === 'delete_chat') confirmDeleteConversation(peer.userId);
+    if (action === 'delete_chat') confirmDeleteConversation(peer.userId, forgetOlder);
     else if (action === 'delete_match') confirmDeleteMatch(peer, screen.close);
     else if (block.blockedByMe) confirmUnblockUser(peer.userId, () => block.setBlockedByMe(false));
     else confirmBlockUser(peer.userId, () => block.setBlockedByMe(true));

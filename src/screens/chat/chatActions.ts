@@ -10,14 +10,14 @@ import { translate } from '@/helpers/AppLocalizations';
 
 const closeDialog = (dialog: OverlayHandle) => dialog.close();
 
-/** Asks, then deletes my copy of the chat; the screen stays open and its list empties. */
-export function confirmDeleteConversation(peerId: string): OverlayHandle {
+/** Asks, then deletes my copy of the chat; then `onDeleted`. An open chat stays open and empties. */
+export function confirmDeleteConversation(peerId: string, onDeleted: () => void = () => {}): OverlayHandle {
   return confirmDialog(
     translate('conversation_will_be_deleted'),
     closeDialog,
     (dialog) => {
       dialog.close();
-      runCovered(() => new MessagesApi().deleteChat(peerId)).catch(() =>
+      runCovered(() => new MessagesApi().deleteChat(peerId)).then(onDeleted, () =>
         snackFailure('The conversation could not be deleted.'),
       );
     },

@@ -2,7 +2,7 @@ import './HomeTopBar.css';
 
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
-import { homeTitle, selfiePage } from '@/screens/home/homePages';
+import { homeTitle } from '@/screens/home/homePages';
 import { palette } from '@/theme/palette';
 import { appLogoPath } from '@/widgets/AppLogo';
 import { assetUrl } from '@/widgets/assetUrl';
@@ -30,13 +30,6 @@ export function HomeTopBar({ pageIndex, highlightedTab, onBack, onOpenSettings }
             </IonButton>
           </IonButtons>
         </IonToolbar>
-      </IonHeader>
-    );
-  }
-  if (pageIndex === selfiePage) {
-    return (
-      <IonHeader className="home-top-bar">
-        <IonToolbar color="primary" />
       </IonHeader>
     );
   }

@@ -26,9 +26,10 @@ export function isHomePage(index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < homePageNames.length;
 }
 
-/** The top bar's title for the page; null on the pages whose bar has none (0 and 14). */
+/** The top bar's title for the page; null on discovery, whose bar shows the logo. */
 export function homeTitle(pageIndex: number, highlightedTab: number): string | null {
-  if (pageIndex === 0 || pageIndex === selfiePage) return null;
+  if (pageIndex === 0) return null;
+  if (pageIndex === selfiePage) return 'Verify your profile';
   if (highlightedTab === 2) return 'See who likes you';
   if (pageIndex === 1) return 'Chats';
   if (pageIndex === 3) return 'Notification';

@@ -111,6 +111,8 @@ export class LaunchCheck {
       this.steps.checkAccount({
         onHome: when('home'),
         onSignUp: when('signUp'),
+        onPhotos: when('photos'),
+        onInterests: when('interests'),
         onLocation: when('location'),
         onBlocked: when('blocked'),
         onSignIn: when('signIn'),

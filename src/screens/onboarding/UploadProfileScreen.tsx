@@ -1,6 +1,6 @@
 import './UploadProfileScreen.css';
 
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { errorDialog } from '@/dialogs/commonDialogs';
@@ -113,6 +113,15 @@ export function UploadProfileScreen() {
             ))}
           </div>
         </div>
+        <ImageSourceSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} onFile={onFile} />
+      </IonContent>
+      {/* Beneath the grid, not over it, so no tile is ever covered. */}
+      <IonFooter className="upload-profile-screen__footer">
+        {pictures.count < 2 && (
+          <p className="upload-profile-screen__needed" role="status">
+            Add at least two pictures to go on ({pictures.count} of 2 added).
+          </p>
+        )}
         {pictures.count >= 2 && (
           <IonButton
             className="upload-profile-screen__next"
@@ -128,8 +137,7 @@ export function UploadProfileScreen() {
             />
           </IonButton>
         )}
-        <ImageSourceSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} onFile={onFile} />
-      </IonContent>
+      </IonFooter>
       {videoOpen && <UploadVideoScreen onClose={() => setVideoOpen(false)} />}
     </IonPage>
   );

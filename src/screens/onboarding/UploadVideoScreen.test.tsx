@@ -21,11 +21,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('progressText', () => {
   it.each([
-    [0, '0%'],
-    [0.4, '0 %'],
-    [37.6, '38 %'],
-    [99.9, '100 %'],
-    [100, '100 %'],
+    [0, 'No video added yet'],
+    [0.4, 'Uploading your video: 0 %'],
+    [37.6, 'Uploading your video: 38 %'],
+    [99.9, 'Uploading your video: 100 %'],
+    [100, 'Uploading your video: 100 %'],
   ])('%d gives "%s"', (progress, text) => {
     expect(progressText(progress)).toBe(text);
   });
@@ -48,7 +48,7 @@ describe('UploadVideoScreen', () => {
     await vi.waitFor(() => expect(upload).toHaveBeenCalled());
 
     act(() => report(99.9, ''));
-    expect(screen.getByText('100 %')).toBeTruthy();
+    expect(screen.getByText('Uploading your video: 100 %')).toBeTruthy();
     expect(screen.queryByText('PREVIEW')).toBeNull();
     act(() => report(100, 'https://files.test/video'));
     act(() => finish());

@@ -7,9 +7,9 @@ import { chooseFile, isPlayableVideo } from '@/helpers/media/fileChooser';
 import { UserModel } from '@/models/UserModel';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
-/** "0%" until the upload moves, then the rounded percentage and " %". */
+/** The upload's state in words: none chosen yet, then the rounded percentage and " %". */
 export function progressText(progress: number): string {
-  return progress > 0 ? `${Math.round(progress)} %` : '0%';
+  return progress > 0 ? `Uploading your video: ${Math.round(progress)} %` : 'No video added yet';
 }
 
 /** The optional profile video, laid over the picture screen. */
@@ -17,6 +17,7 @@ export function UploadVideoScreen({ onClose }: { onClose: () => void }) {
   const [progress, setProgress] = useState(0);
   const [videoLink, setVideoLink] = useState('');
   const [uploaded, setUploaded] = useState(false);
+  const [playable, setPlayable] = useState(false);
   const [failed, setFailed] = useState<{ file: File; message: string } | null>(null);
 
   const upload = async (file: File) => {
@@ -52,6 +53,7 @@ export function UploadVideoScreen({ onClose }: { onClose: () => void }) {
 
   const addAgain = () => {
     setUploaded(false);
+    setPlayable(false);
     setProgress(0);
     void addVideo();
   };
@@ -70,8 +72,11 @@ export function UploadVideoScreen({ onClose }: { onClose: () => void }) {
               autoPlay
               muted
               playsInline
+              onCanPlay={() => setPlayable(true)}
             />
-            <p>please wait while loading the video</p>
+            <p aria-live="polite">
+              {playable ? 'Your video is uploaded and plays here.' : 'Please wait while the video loads…'}
+            </p>
             <IonButton color="secondary" shape="round" onClick={addAgain}>
               ADD AGAIN
             </IonButton>

@@ -22,20 +22,17 @@ describe('interest picks', () => {
     expect(isPicked(fivePicked, 'Music', 'Rap')).toBe(true);
   });
 
-  it('refuses a sixth hobby with the message and a sixth of any other list silently', () => {
-    const hobby = tapInterest(fivePicked, 'Hobbies', 'Design');
-    expect(hobby.refused).toBe(true);
-    expect(hobby.picks.count).toBe(5);
-    expect(isPicked(hobby.picks, 'Hobbies', 'Design')).toBe(false);
-    for (const [key, name] of [
-      ['Outings', 'Cafe'],
-      ['StayingIn', 'Baking'],
-      ['FilmTV', 'Horror'],
-      ['Music', 'EDM'],
-    ] as const) {
-      const other = tapInterest(fivePicked, key, name);
-      expect(other).toEqual({ picks: { picked: fivePicked.picked, count: 5 }, refused: false });
-    }
+  it.each([
+    ['Hobbies', 'Design'],
+    ['Outings', 'Cafe'],
+    ['StayingIn', 'Baking'],
+    ['FilmTV', 'Horror'],
+    ['Music', 'EDM'],
+  ] as const)('refuses a sixth pick from %s, so that the screen says so', (key, name) => {
+    expect(tapInterest(fivePicked, key, name)).toEqual({
+      picks: { picked: fivePicked.picked, count: 5 },
+      refused: true,
+    });
   });
 
   it.each([

@@ -27,16 +27,15 @@ export function isPicked(picks: InterestPicks, key: InterestKey, name: string): 
 }
 
 /**
- * A tap on an entry. A picked entry first lowers the counter; then hobbies refuse (with the message)
- * when the counter is above 4, other lists do nothing unless it is below 5; else the entry flips and a
- * newly picked one raises the counter.
+ * A tap on an entry. A picked entry first lowers the counter; then an entry of any list is refused
+ * (the screen says so) unless the counter is below 5; else the entry flips and a newly picked one
+ * raises the counter.
  */
 export function tapInterest(picks: InterestPicks, key: InterestKey, name: string): TapResult {
   const id = entryId(key, name);
   const wasPicked = picks.picked.has(id);
   const count = wasPicked ? Math.max(0, picks.count - 1) : picks.count;
-  const mayFlip = key === 'Hobbies' ? count <= maxPickedInterests - 1 : count < maxPickedInterests;
-  if (!mayFlip) return { picks: { ...picks, count }, refused: key === 'Hobbies' };
+  if (count >= maxPickedInterests) return { picks: { ...picks, count }, refused: true };
   const picked = new Set(picks.picked);
   if (wasPicked) picked.delete(id);
   else picked.add(id);

@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { heightRangeCm, heightText } from '@/datas/profileAnswers';
 import { useBlockedBack } from '@/helpers/navigation/useBlockedBack';
@@ -12,6 +12,8 @@ export function HowTallScreen() {
   useBlockedBack();
   const nextPage = useNextPage(heightPage);
   const [heightCm, setHeightCm] = useState<number>(heightRangeCm.min);
+  // Letting go of the thumb goes on; a key press only stores, so keyboard users can pick any height.
+  const dragging = useRef(false);
   return (
     <QuestionLayout icon="assets/icons/scale_icon.svg" text="How tall are you?" onArrow={nextPage}>
       <output className="question-screen__height" aria-live="polite">
@@ -27,12 +29,14 @@ export function HowTallScreen() {
         pinFormatter={(value: number) => Math.round(value)}
         value={heightCm}
         color="secondary"
+        onPointerDown={() => (dragging.current = true)}
         onIonInput={(event) => setHeightCm(Math.round(event.detail.value as number))}
         onIonChange={(event) => {
           const released = Math.round(event.detail.value as number);
           setHeightCm(released);
           saveAnswer('user_height', heightText(released));
-          nextPage();
+          if (dragging.current) nextPage();
+          dragging.current = false;
         }}
       />
     </QuestionLayout>

@@ -17,14 +17,14 @@ export interface SettingsValues {
   readonly filters: Readonly<Record<string, string | number>>;
 }
 
-export const textFilterKeys = [
+const textFilterKeys = [
   'user_workout',
   'user_qualification',
   'user_drink_habbit',
   'user_smoke_habbit',
   'user_about_babies',
 ] as const;
-export const indexFilterKeys = ['user_zodiac', 'user_religion'] as const;
+const indexFilterKeys = ['user_zodiac', 'user_religion'] as const;
 
 const realOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 

@@ -5,6 +5,8 @@ import type { LaunchOutcomes } from '@/models/UserModel';
 import { BlockedAccountScreen } from '@/screens/BlockedAccountScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { UpdateLocationScreen } from '@/screens/location/UpdateLocationScreen';
+import { InterestsScreen } from '@/screens/onboarding/InterestsScreen';
+import { UploadProfileScreen } from '@/screens/onboarding/UploadProfileScreen';
 import { SignUpScreen } from '@/screens/signup/SignUpScreen';
 
 /** Where a sign-in leads when the screen below it (the sign-in screen) stays on the stack. */
@@ -13,6 +15,8 @@ export function replacingTopOutcomes(navigator: Navigator): Omit<LaunchOutcomes,
   return {
     onHome: replaceTopWith(<HomeScreen pageIndex={0} />),
     onSignUp: replaceTopWith(<SignUpScreen termsAccepted={false} />),
+    onPhotos: replaceTopWith(<UploadProfileScreen />),
+    onInterests: replaceTopWith(<InterestsScreen />),
     onLocation: replaceTopWith(<UpdateLocationScreen />),
     onBlocked: replaceTopWith(<BlockedAccountScreen />),
   };

@@ -9,6 +9,7 @@ import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { UserModel } from '@/models/UserModel';
 import { UploadProfileScreen } from '@/screens/onboarding/UploadProfileScreen';
 import type { GenderChoice } from '@/screens/signup/Gender';
+import { signUpDrafts } from '@/screens/signup/signUpDraft';
 import { wizardSnack } from '@/screens/signup/wizardSnack';
 import { WizardStep } from '@/screens/signup/WizardStep';
 
@@ -45,6 +46,7 @@ export function DatePrefer({ fullName, birthDate, gender }: DatePreferProps) {
       birthDate.getMonth() + 1,
       birthDate.getFullYear(),
       () => {
+        signUpDrafts.clear();
         progress.hide();
         navigator.push(<UploadProfileScreen />);
       },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { DatePrefer } from '@/screens/signup/DatePrefer';
+import { signUpDrafts } from '@/screens/signup/signUpDraft';
 import { wizardPush, WizardStep } from '@/screens/signup/WizardStep';
 import { SvgIcon } from '@/widgets/SvgIcon';
 
@@ -16,9 +17,11 @@ const choices: readonly { label: string; value: GenderChoice }[] = [
 /** The wizard's gender step; a choice goes on at once, the arrow goes on with or without one. */
 export function Gender({ fullName, birthDate }: { fullName: string; birthDate: Date }) {
   const navigator = useNavigator();
-  const [gender, setGender] = useState<GenderChoice | null>(null);
-  const goOn = (choice: GenderChoice | null) =>
+  const [gender, setGender] = useState<GenderChoice | null>(() => signUpDrafts.read().gender);
+  const goOn = (choice: GenderChoice | null) => {
+    signUpDrafts.save({ gender: choice });
     navigator.push(<DatePrefer fullName={fullName} birthDate={birthDate} gender={choice} />, wizardPush);
+  };
 
   return (
     <WizardStep

@@ -9,6 +9,7 @@ import { useScreen } from '@/helpers/navigation/ScreenContext';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
 import { Birthday } from '@/screens/signup/Birthday';
+import { signUpDrafts } from '@/screens/signup/signUpDraft';
 import { TermsScreen } from '@/screens/signup/TermsScreen';
 import { wizardSnack } from '@/screens/signup/wizardSnack';
 import { wizardPush, WizardStep } from '@/screens/signup/WizardStep';
@@ -29,7 +30,12 @@ export function SignUpScreen({ termsAccepted }: { termsAccepted: boolean }) {
   if (!termsAccepted) {
     return (
       <IonPage>
-        <TermsScreen openNameStep={() => <SignUpScreen termsAccepted />} />
+        <TermsScreen
+          openNameStep={() => {
+            signUpDrafts.save({ termsAccepted: true });
+            return <SignUpScreen termsAccepted />;
+          }}
+        />
       </IonPage>
     );
   }
@@ -38,7 +44,7 @@ export function SignUpScreen({ termsAccepted }: { termsAccepted: boolean }) {
 
 function NameStep() {
   const screen = useScreen();
-  const [fullName, setFullName] = useState('');
+  const [fullName, setFullName] = useState(() => signUpDrafts.read().fullName);
   // Leaving the field and tapping the arrow can both ask to go on: one birthday step is enough.
   const leaving = useRef(false);
   useEffect(() => {
@@ -53,6 +59,7 @@ function NameStep() {
       return;
     }
     leaving.current = true;
+    signUpDrafts.save({ fullName, nameDone: true });
     screen.navigator.push(<Birthday fullName={fullName} />, wizardPush);
   };
 
@@ -70,7 +77,10 @@ function NameStep() {
         autoCapitalize="words"
         enterKeyHint="next"
         value={fullName}
-        onChange={(event) => setFullName(event.target.value)}
+        onChange={(event) => {
+          setFullName(event.target.value);
+          signUpDrafts.save({ fullName: event.target.value, nameDone: false });
+        }}
         onBlur={(event) => {
           // Going back is not going on, and a tap on the arrow goes on by itself.
           const next = event.relatedTarget;

@@ -13,6 +13,8 @@ import { OnlineDot } from '@/widgets/OnlineDot';
 
 export interface ConversationRowProps {
   entry: ConversationEntry;
+  /** The time the relative times are told from. */
+  now: number;
   peer: UserLookup;
   onOpen: () => void;
   /** Offered on the rows of peers who no longer exist, which cannot be opened. */
@@ -20,11 +22,11 @@ export interface ConversationRowProps {
 }
 
 /** One conversation: the peer as the last message knew them, that message, and whether it is new. */
-export function ConversationRow({ entry, peer, onOpen, onDelete }: ConversationRowProps) {
+export function ConversationRow({ entry, now, peer, onOpen, onDelete }: ConversationRowProps) {
   const texts = useAppLocalizations();
   const unread = !entry.messageRead;
   const online = peer !== undefined && peer !== 'missing' && peer.userOnline;
-  const time = entry.timestamp ? relativeTimeText(entry.timestamp) : '';
+  const time = entry.timestamp ? relativeTimeText(entry.timestamp, now) : '';
   return (
     <li className={`conversation-row ${unread ? 'conversation-row--unread' : ''}`}>
       <button type="button" className="conversation-row__open" onClick={onOpen}>

@@ -1,4 +1,4 @@
-export const deleteWord = 'DELETE';
+const deleteWord = 'DELETE';
 
 /** Why a confirmation text does not confirm the deletion; null when it does. */
 export function deleteConfirmationError(text: string): string | null {

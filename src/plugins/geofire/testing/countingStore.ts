@@ -47,6 +47,10 @@ export class CountingStore implements DocumentStore {
     return this.inner.addDoc(collection, data);
   }
 
+  createDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    return this.inner.createDoc(ref, data);
+  }
+
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
     return this.inner.updateDoc(ref, data);
   }
