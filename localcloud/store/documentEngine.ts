@@ -2,7 +2,7 @@ import type { DocumentData, Timestamp } from '@/cloud/values';
 
 import type { Db } from '../db';
 import { HttpError, permissionDenied } from '../http/errors';
-import { checkFieldCount, decodeStored, fieldCount,type FieldUpdate } from './codec';
+import { checkFieldCount, decodeStored, fieldCount, type FieldUpdate } from './codec';
 import { DocumentCache } from './documentCache';
 import { DocumentTable, type StoredRow } from './documentTable';
 import { parseFieldPath } from './fields';
