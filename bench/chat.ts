@@ -34,9 +34,17 @@ const cpuSlowdown = Number(options.cpu);
 const seed = (url: string, docs: { path: string; data: DocumentData }[]) =>
   callAdminStore(url, 'seed', { docs: docs.map((doc) => ({ path: doc.path, data: toWire(doc.data) })) });
 
+// A photo link that loads nothing: an account without a photo would be sent to the photo step.
+const photoLink = (uid: string) => `http://127.0.0.1:9/v0/b/bench/o/${uid}.jpg?alt=media&token=bench`;
+
 const person = (uid: string, name: string) => ({
   path: `Users/${uid}`,
-  data: userDocument({ user_id: uid, user_fullname: name, user_photo_link: '', user_online: true }),
+  data: userDocument({
+    user_id: uid,
+    user_fullname: name,
+    user_photo_link: photoLink(uid),
+    user_online: true,
+  }),
 });
 
 function matchOf(a: string, b: string, at: Timestamp) {
@@ -119,7 +127,7 @@ async function conversationsReads(browser: Browser, data: CloudData, url: string
       path: `Connections/${owner.uid}/Conversations/${peer}`,
       data: {
         user_id: peer,
-        user_photo_link: '',
+        user_photo_link: photoLink(peer),
         user_fullname: `Peer ${index}`,
         message_type: 'text',
         last_message: `hello ${index}`,

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { defaultSignInEmailDomain } from '@/datas/signInEmailDomain';
+
 import { type LogLevel, logLevelFrom } from './log';
 
 export interface LocalCloudConfig {
@@ -77,7 +79,7 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     appOrigins: [],
     adminEnabled: false,
     tokenKey: null,
-    signInEmailDomain: 'vamor.app',
+    signInEmailDomain: defaultSignInEmailDomain,
     smsGatewayUrl: null,
     smsGatewayKey: '',
     smsSenderName: 'VAMOR',
@@ -121,7 +123,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
       .filter(Boolean),
     adminEnabled: flag(env.ADMIN_API, false),
     tokenKey: env.TOKEN_KEY ?? null,
-    signInEmailDomain: env.SIGN_IN_EMAIL_DOMAIN ?? 'vamor.app',
+    signInEmailDomain: env.SIGN_IN_EMAIL_DOMAIN ?? defaultSignInEmailDomain,
     smsGatewayUrl: env.SMS_GATEWAY_URL ?? null,
     smsGatewayKey: env.SMS_GATEWAY_KEY ?? '',
     smsSenderName: env.SMS_SENDER_NAME ?? 'VAMOR',

@@ -37,6 +37,9 @@ export class AccountStore {
     this.statements = {
       byUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?'),
       byEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE email = ?'),
+      byPhone: db.prepare<[string], AccountRow>(
+        'SELECT * FROM auth_accounts WHERE phone_number = ? ORDER BY created_at LIMIT 1',
+      ),
       insert: db.prepare(
         'INSERT INTO auth_accounts (uid, email, password_hash, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
@@ -49,6 +52,11 @@ export class AccountStore {
 
   byUid(uid: string): AccountRow | undefined {
     return this.statements.byUid.get(uid);
+  }
+
+  /** The first account phone sign-in made for the number, whatever its e-mail is now. */
+  byPhoneNumber(phoneNumber: string): AccountRow | undefined {
+    return this.statements.byPhone.get(phoneNumber);
   }
 
   byEmail(email: string): AccountRow | undefined {

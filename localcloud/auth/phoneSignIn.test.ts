@@ -90,6 +90,25 @@ describe('phone sign-in', () => {
     expect((again.body.account as { uid: string }).uid).toBe(account.uid);
   });
 
+  it('keeps signing in to the same account after it took an e-mail and password of its own', async () => {
+    const first = await signIn('+91', '9800011122', await sentCode('+91', '9800011122'));
+    const { uid } = first.body.account as { uid: string };
+    const bearer = { authorization: `Bearer ${String(first.body.idToken)}` };
+    expect((await cloud.post('/auth/changeEmail', { email: 'own@example.test' }, bearer)).status).toBe(200);
+    expect((await cloud.post('/auth/changePassword', { password: 'own-secret' }, bearer)).status).toBe(200);
+
+    cloud.clock.now += 30 * 1000;
+    const again = await signIn('+91', '9800011122', await sentCode('+91', '9800011122'));
+    expect(again.body.account).toEqual({
+      uid,
+      email: 'own@example.test',
+      phoneNumber: '+919800011122',
+      hasPasswordSignIn: true,
+    });
+    const byName = await cloud.post('/auth/signIn', { email: 'own@example.test', password: 'own-secret' });
+    expect((byName.body.account as { uid: string }).uid).toBe(uid);
+  });
+
   it.each([
     ['+91', '9123456780', '9123456780@vamor.app'],
     ['+44', '9123456780', '44-9123456780@vamor.app'],

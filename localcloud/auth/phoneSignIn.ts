@@ -68,6 +68,9 @@ export class PhoneSignIn {
 
   private async accountOf(phone: PhoneNumber): Promise<string> {
     const email = phoneAccountEmail(phone, this.settings.signInEmailDomain);
+    // An account that took an e-mail of its own still signs in by its number.
+    const moved = this.accounts.byPhoneNumber(phone.recipient);
+    if (moved && moved.email !== email) return moved.uid;
     const existing = this.accounts.byEmail(email);
     if (!existing) {
       const hash = await hashPassword(randomSecret());

@@ -9,7 +9,7 @@ import { useNavigator } from '@/helpers/navigation/ScreenContext';
 import { useModel } from '@/models/useModel';
 import { UserModel } from '@/models/UserModel';
 import { DeleteAccountScreen } from '@/screens/account/DeleteAccountScreen';
-import { ComingSoonScreen } from '@/screens/ComingSoonScreen';
+import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { ProfileStatisticsCard } from '@/screens/connections/ProfileStatisticsCard';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { InviteScreen } from '@/screens/invite/InviteScreen';
@@ -30,7 +30,6 @@ export function ProfileTab() {
   // Lives as long as the tab, so the dialog shows again what was typed before.
   const [confirmation] = useState(() => new DeleteConfirmation());
   const active = model.user?.userStatus === 'active';
-  const comingSoon = (name: string) => () => navigator.push(<ComingSoonScreen name={name} />);
 
   const entries: readonly ProfileEntryProps[] = [
     {
@@ -48,7 +47,11 @@ export function ProfileTab() {
       icon: { asset: 'assets/icons/bell_icon.svg' },
       onClick: () => navigator.push(<HomeScreen pageIndex={notificationsPage} />),
     },
-    { label: 'Security', icon: { asset: 'assets/icons/lock_icon.svg' }, onClick: comingSoon('Security') },
+    {
+      label: 'Security',
+      icon: { asset: 'assets/icons/lock_icon.svg' },
+      onClick: () => navigator.push(<SecurityScreen />),
+    },
     {
       label: 'Invite',
       icon: { asset: 'assets/icons/user_2_icon.svg' },
