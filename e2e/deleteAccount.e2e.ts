@@ -54,9 +54,9 @@ describe('deleting the account', () => {
   it('says when the removal failed, keeps the account, and finishes it when tried again', async () => {
     const ada = await seedHomeUser(app);
     const files = app.cloud.engine.use('files');
-    const removeFolder = files.removeFolder;
+    const { removeFolder } = Object.getOwnPropertyDescriptors(files);
     files.removeFolder = () => {
-      files.removeFolder = removeFolder;
+      Object.defineProperty(files, 'removeFolder', removeFolder);
       throw new Error('disk gone');
     };
     const page = await app.openAs(ada);
