@@ -12,6 +12,7 @@ import type { DocumentEngine } from '../localcloud/store';
 import { decodeStored } from '../localcloud/store/codec';
 import { startTestCloud } from '../localcloud/testing/startTestCloud';
 import { cloudProcess, projectRoot } from './support/cloudProcess';
+import { heavyRecords, settingsReadBehindUpdates } from './support/costs';
 import { earlierNotifications, type PhonesRun, runPhones } from './support/phones';
 import { benchClient, ms, percentile } from './support/storeClients';
 import { runStrain } from './support/strain';
@@ -310,7 +311,7 @@ const phoneSeconds = Number(process.env.BENCH_SECONDS ?? 20);
 async function withCloud<T>(
   projectDir: string,
   env: Record<string, string>,
-  measure: (url: string, tokens: TokenSigner, pid: number) => Promise<T>,
+  measure: (url: string, tokens: TokenSigner, pid: number, dataDir: string) => Promise<T>,
 ): Promise<T> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-bench-phones-'));
   const tokenKey = randomBytes(24).toString('hex');
@@ -321,12 +322,19 @@ async function withCloud<T>(
     ...env,
   });
   try {
-    return await measure(cloud.url, new TokenSigner(Buffer.from(tokenKey, 'utf8')), cloud.child.pid!);
+    return await measure(
+      cloud.url,
+      new TokenSigner(Buffer.from(tokenKey, 'utf8')),
+      cloud.child.pid!,
+      dataDir,
+    );
   } finally {
     await cloud.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+const callTime = (times: readonly number[]) => (times.length ? ms(percentile(times, 0.99)) : '-');
 
 function phonesLine(name: string, run: PhonesRun): string {
   const { latencies } = run;
@@ -336,7 +344,8 @@ function phonesLine(name: string, run: PhonesRun): string {
   return (
     `  ${name} ${String(run.phones).padStart(5)} phones: ${run.writesPerSecond.toFixed(0)} writes/s, ` +
     `${run.errors} errors, answer to subscriber ${latency}; server CPU ${run.cpuPercent.toFixed(0)}% of a core, ` +
-    `${run.rssMb.toFixed(0)} MB`
+    `${run.rssMb.toFixed(0)} MB; store calls ${run.answered.length} answered (p99 ${callTime(run.answered)}), ` +
+    `${run.refused.length} refused as busy (p99 ${callTime(run.refused)}), ${run.unanswered} unanswered`
   );
 }
 
@@ -395,9 +404,38 @@ async function stuckAndVanished(): Promise<void> {
   );
 }
 
+/** What one account's heavy writes cost everyone: memory, disk, and the wait of others' requests. */
+async function costs(): Promise<void> {
+  const count = Number(process.env.BENCH_HEAVY_RECORDS ?? 800);
+  console.log(
+    `\nCosts of one account (${count} records of about 0.85 MB with field names of their own; a settings read behind 20 one-field updates of a document holding a map of 19,990 keys)`,
+  );
+  const before = process.env.BENCH_BEFORE_DIR;
+  for (const [name, dir] of before
+    ? [
+        ['before', before],
+        ['now   ', projectRoot],
+      ]
+    : [['', projectRoot]]) {
+    const heavy = await withCloud(dir, {}, (url, tokens, pid, dataDir) =>
+      heavyRecords(url, tokens, pid, dataDir, count),
+    );
+    console.log(
+      `  ${name} sent ${heavy.sentMb.toFixed(0)} MB: ${heavy.accepted} stored (${heavy.acceptedMb.toFixed(0)} MB), ` +
+        `${heavy.refused} refused; memory ${heavy.rssBeforeMb.toFixed(0)} -> ${heavy.rssAfterMb.toFixed(0)} MB, ` +
+        `data folder +${heavy.diskGrowthMb.toFixed(0)} MB (${(heavy.diskGrowthMb / Math.max(heavy.acceptedMb, 1)).toFixed(2)} x what was stored)`,
+    );
+    const waits = await withCloud(dir, {}, (url, tokens) => settingsReadBehindUpdates(url, tokens, 9));
+    console.log(
+      `  ${name} settings read behind the updates: median ${ms(percentile(waits, 0.5))}, worst ${ms(Math.max(...waits))}`,
+    );
+  }
+}
+
 const only = process.argv[2];
 console.log('Document store benchmark (local cloud)');
 if (!only || only === 'queries') await writesAndQueries();
 if (!only || only === 'live') await liveDelivery();
 if (!only || only === 'phones') await phonesUnderLoad();
 if (!only || only === 'strain') await stuckAndVanished();
+if (!only || only === 'costs') await costs();

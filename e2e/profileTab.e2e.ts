@@ -39,11 +39,14 @@ describe('the profile tab', () => {
     const account = await seedHomeUser(app);
     await app.data.updateDoc(`Users/${account.uid}`, { user_verify: true });
     const page = await app.openAs(account);
+    await page.route('https://photos.test/**', (route) => route.abort());
     await openProfileTab(page);
     await expectAccessible(page, 'ProfileTab');
     const card = page.locator('.profile-basic-info-card');
     await expect(card.getByRole('heading').textContent()).resolves.toBe(`Ada ${seededAge()}`);
     await card.getByRole('img', { name: 'Verified' }).waitFor();
+    // The seeded photo's address answers nothing: the ring stays empty, with no broken image.
+    await card.locator('.profile-basic-info-card__avatar span').waitFor();
 
     await card.getByRole('button', { name: 'View' }).click();
     const profile = page.locator('.profile-screen');

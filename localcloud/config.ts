@@ -61,6 +61,8 @@ export interface LocalCloudConfig {
   requestBodyMs: number;
   /** Once work has waited this long for its turn, more is refused at once with 503 and Retry-After. */
   maxWaitMs: number;
+  /** What one account's documents may take on disk; past it their writes get "resource-exhausted". */
+  storeQuotaBytes: number;
 }
 
 const projectDir = path.resolve(import.meta.dirname, '..');
@@ -97,7 +99,8 @@ export function defaultConfig(overrides: Partial<LocalCloudConfig> = {}): LocalC
     socketTimeoutMs: 30_000,
     socketHelloMs: 10_000,
     requestBodyMs: 30_000,
-    maxWaitMs: 500,
+    maxWaitMs: 5_000,
+    storeQuotaBytes: 50 * 1024 * 1024,
     ...overrides,
   };
 }
@@ -140,6 +143,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): LocalCloudC
       socketHelloMs: 'SOCKET_HELLO_MS',
       requestBodyMs: 'REQUEST_BODY_MS',
       maxWaitMs: 'MAX_WAIT_MS',
+      storeQuotaBytes: 'STORE_QUOTA_BYTES',
     }),
   });
 }

@@ -14,6 +14,7 @@ import { DialogHost } from '@/dialogs/DialogHost';
 import { appLinks, receiveAppLinks } from '@/helpers/appLinks';
 import { appNavigator } from '@/helpers/navigation/appNavigator';
 import { followBackButton } from '@/helpers/navigation/backButton';
+import { keepTabInModals } from '@/helpers/navigation/modalFocus';
 import { NavigatorView } from '@/helpers/navigation/NavigatorView';
 import { BlockedAccountScreen } from '@/screens/BlockedAccountScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -45,8 +46,10 @@ export function App() {
   useEffect(() => {
     const stopLinks = receiveAppLinks(appLinks);
     const stopBack = followBackButton(appNavigator);
+    const stopModalTabs = keepTabInModals();
     provideLaunchScreens(launchScreens);
     return () => {
+      stopModalTabs();
       stopBack();
       stopLinks();
     };

@@ -15,6 +15,37 @@ export interface PhonesRun {
   /** Share of one core over the measured time, and resident memory at its end. */
   readonly cpuPercent: number;
   readonly rssMb: number;
+  /** Store calls answered, from sending to the answer: taken, and refused as busy (503). */
+  readonly answered: readonly number[];
+  readonly refused: readonly number[];
+  /** Store calls that got no answer in time, or none at all. */
+  readonly unanswered: number;
+}
+
+/** Times every store call the phones make, by what became of it. */
+function timeStoreCalls() {
+  const answered: number[] = [];
+  const refused: number[] = [];
+  let unanswered = 0;
+  const original = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const isStore = String(input instanceof Request ? input.url : input).includes('/api/store/');
+    const started = performance.now();
+    try {
+      const response = await original(input, init);
+      if (isStore) (response.status === 503 ? refused : answered).push(performance.now() - started);
+      return response;
+    } catch (error) {
+      if (isStore) unanswered++;
+      throw error;
+    }
+  };
+  return {
+    stop: () => {
+      globalThis.fetch = original;
+      return { answered, refused, unanswered };
+    },
+  };
 }
 
 interface Phone {
@@ -145,6 +176,7 @@ export async function runPhones(
   const waiting: Promise<void>[] = [];
   let writes = 0;
   let running = true;
+  const calls = timeStoreCalls();
   const startUsage = processUsage(cloudPid);
   const started = performance.now();
   const act = async (phone: Phone, index: number, n: number) => {
@@ -215,6 +247,7 @@ export async function runPhones(
   const endUsage = processUsage(cloudPid);
   await Promise.all(loops);
   await Promise.all(waiting);
+  const timed = calls.stop();
   for (const phone of phones) {
     for (const stop of phone.stops) stop();
     phone.client.socket.close();
@@ -226,5 +259,6 @@ export async function runPhones(
     latencies,
     cpuPercent: ((endUsage.cpuSeconds - startUsage.cpuSeconds) / elapsed) * 100,
     rssMb: endUsage.rssMb,
+    ...timed,
   };
 }

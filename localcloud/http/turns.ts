@@ -9,10 +9,13 @@ export class OverloadError extends HttpError {
 
 interface Waiting {
   readonly since: number;
-  readonly run: () => void;
-  readonly refuse: (error: Error) => void;
+  /** Let go of once run, with what the work holds: a done entry may wait a while to leave `arrivals`. */
+  run: () => void;
+  refuse: (error: Error) => void;
   done: boolean;
 }
+
+const nothing = () => {};
 
 /** How long one turn of the event loop runs waiting work before letting other events in. */
 const sliceMs = 4;
@@ -86,8 +89,11 @@ export class Turns {
       this.queues.delete(caller);
       if (queue.length > 0) this.queues.set(caller, queue);
       this.waiting -= 1;
+      const { run } = turn;
       turn.done = true;
-      turn.run();
+      turn.run = nothing;
+      turn.refuse = nothing;
+      run();
       if (this.now() >= end) break;
     }
     if (this.waiting > 0) this.scheduled = setImmediate(() => this.next());
@@ -95,7 +101,7 @@ export class Turns {
 
   private oldest(): Waiting | null {
     while (this.head < this.arrivals.length && this.arrivals[this.head].done) this.head++;
-    if (this.head > 1024 && this.head * 2 > this.arrivals.length) {
+    if (this.head > 64 && this.head * 2 > this.arrivals.length) {
       this.arrivals = this.arrivals.slice(this.head);
       this.head = 0;
     }

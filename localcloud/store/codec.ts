@@ -59,7 +59,7 @@ export function checkFieldCount(data: DocumentData): void {
 const fieldCounts = new WeakMap<DocumentData, number>();
 
 /** How many field paths a map holds: each key, and the keys of the maps inside. */
-function fieldCount(map: DocumentData): number {
+export function fieldCount(map: DocumentData): number {
   const cached = fieldCounts.get(map);
   if (cached !== undefined) return cached;
   let count = 0;

@@ -2,7 +2,7 @@ import type { DocumentData, Timestamp } from '@/cloud/values';
 
 import type { Db } from '../db';
 import { HttpError, permissionDenied } from '../http/errors';
-import { checkFieldCount, decodeStored, type FieldUpdate } from './codec';
+import { checkFieldCount, decodeStored, fieldCount, type FieldUpdate } from './codec';
 import { DocumentCache } from './documentCache';
 import { DocumentTable, type StoredRow } from './documentTable';
 import { parseFieldPath } from './fields';
@@ -13,9 +13,10 @@ import { planQuery, type QueryPlan } from './planner';
 import { buildQuery, type QueryInput, type StoreQuery } from './query';
 import { type DocumentReader, type Refusal, refusalOfGet, refusalOfList, refusalOfWrite } from './rules';
 import { applyUpdates, resolveDocument, ServerClock } from './specialValues';
+import { StoredBytes } from './storedBytes';
 
 /** Decoded documents kept for their next write, by their stored size. */
-const cacheBudgetChars = 32 * 1024 * 1024;
+const cacheBudgetChars = 8 * 1024 * 1024;
 
 /** Who asks: a client (rules apply) or the cloud itself (they do not). */
 export type Access = { readonly caller: string | null } | 'trusted';
@@ -53,11 +54,15 @@ export class DocumentEngine {
       }).length > 0,
   };
 
+  private readonly bytes: StoredBytes;
+
   constructor(
     private readonly db: Db,
     readonly catalog: IndexCatalog,
+    quotaBytes = Infinity,
   ) {
     this.table = new DocumentTable(db);
+    this.bytes = new StoredBytes(db, quotaBytes);
     this.table.syncIndexes(catalog.allStored());
   }
 
@@ -178,7 +183,10 @@ export class DocumentEngine {
   /** Removes every document; listeners hear of each. */
   clear(): void {
     const paths = this.table.allPaths();
-    this.db.transaction(() => this.table.clear())();
+    this.db.transaction(() => {
+      this.table.clear();
+      this.bytes.clear();
+    })();
     this.cache.clear();
     for (const document of paths) this.announce({ ...document, kind: 'delete' });
   }
@@ -232,6 +240,11 @@ export class DocumentEngine {
         this.catalog.storedFor(collectionGroupOf(document.collection)),
         updates && [...new Set(updates.map((update) => update.keys[0]))],
       );
+      this.bytes.book(
+        document,
+        after && text !== null ? storedSize(document, text, after) : null,
+        access === 'trusted' ? null : access.caller,
+      );
       // A rolled-back write leaves an entry whose text is not the stored one, which is never used.
       if (after && text !== null) this.cache.put(document.path, text, after);
       else this.cache.forget(document.path);
@@ -247,4 +260,12 @@ export class DocumentEngine {
 
 function enforce(refusal: Refusal): void {
   if (refusal) throw permissionDenied(`Missing or insufficient permissions: ${refusal}`);
+}
+
+/**
+ * A document's share of the disk: its text, and an index entry per field path, which holds the field's
+ * value again (their sum is about the text once more), the document's id and the index's number.
+ */
+function storedSize(document: DocumentPath, text: string, data: DocumentData): number {
+  return 2 * Buffer.byteLength(text) + fieldCount(data) * (Buffer.byteLength(document.id) + 16);
 }

@@ -19,7 +19,11 @@ declare module '../engine' {
 
 /** Documents, queries and live listeners, with the project's composite indexes and access rules. */
 export const storeModule: ModuleFactory = (engine) => {
-  const documents = new DocumentEngine(engine.db, IndexCatalog.load(engine.config.projectDir));
+  const documents = new DocumentEngine(
+    engine.db,
+    IndexCatalog.load(engine.config.projectDir),
+    engine.config.storeQuotaBytes,
+  );
   const live = new LiveQueries(documents, engine.log);
   registerStoreRoutes(engine.router, documents);
   registerStoreSubscriptions(engine.hub, documents, live, engine.log);

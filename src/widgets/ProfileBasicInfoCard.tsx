@@ -2,6 +2,7 @@ import './ProfileBasicInfoCard.css';
 
 import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
+import { useState } from 'react';
 
 import { useAppLocalizations } from '@/helpers/AppLocalizations';
 import { firstNameOf } from '@/helpers/firstName';
@@ -16,8 +17,11 @@ export function ProfileBasicInfoCard() {
   const model = useModel(UserModel.instance);
   const navigator = useNavigator();
   const texts = useAppLocalizations();
+  // A photo that cannot be loaded leaves the ring empty rather than showing a broken image.
+  const [failedLink, setFailedLink] = useState<string | null>(null);
   const user = model.user;
   if (!user) return null;
+  const photo = user.userPhotoLink !== failedLink ? user.userPhotoLink : '';
   // Worked out at every drawing, so a birthday passing while the app is open shows.
   const age = model.calculateUserAge(
     new Date(user.userBirthYear, user.userBirthMonth - 1, user.userBirthDay),
@@ -25,7 +29,11 @@ export function ProfileBasicInfoCard() {
   return (
     <div className="profile-basic-info-card">
       <div className="profile-basic-info-card__avatar">
-        {user.userPhotoLink ? <img src={user.userPhotoLink} alt="" /> : <span aria-hidden="true" />}
+        {photo ? (
+          <img src={photo} alt="" onError={() => setFailedLink(photo)} />
+        ) : (
+          <span aria-hidden="true" />
+        )}
       </div>
       <h2 className="profile-basic-info-card__name">
         {`${firstNameOf(user.userFullname)} ${age}`}
