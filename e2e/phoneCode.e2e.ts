@@ -68,6 +68,9 @@ describe('phone sign-in', () => {
     await page.getByLabel('Phone number', { exact: true }).fill('9123456780');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await heading(page, 'Verification code').waitFor();
+    await expect(
+      page.locator('.otp-screen').evaluate((screen) => getComputedStyle(screen).backgroundImage),
+    ).resolves.toMatch(/^linear-gradient\(rgb\(255, 221, 221\), rgba\(255, 221, 221, 0\.7\)\)$/);
     // Four rows of keys, as tall as the screen is wide less 80.
     await expect(page.locator('.otp-screen__keypad-row').count()).resolves.toBe(4);
     expect((await page.locator('.otp-screen__keypad').boundingBox())?.height).toBe(390 - 80);
