@@ -51,6 +51,26 @@ describe('deleting the account', () => {
     expect(await signInAnswer(app, ada)).toBe(401);
   });
 
+  it('says when the removal failed, keeps the account, and finishes it when tried again', async () => {
+    const ada = await seedHomeUser(app);
+    const files = app.cloud.engine.use('files');
+    const { removeFolder } = Object.getOwnPropertyDescriptors(files);
+    files.removeFolder = () => {
+      Object.defineProperty(files, 'removeFolder', removeFolder);
+      throw new Error('disk gone');
+    };
+    const page = await app.openAs(ada);
+    await confirmDeletion(page, 'Delete');
+
+    await page.getByRole('alert').filter({ hasText: 'could not be deleted' }).waitFor();
+    await expectAccessible(page, 'DeleteAccountScreen after a failure');
+    expect(await app.data.getDoc(`Users/${ada.uid}`)).toBeDefined();
+    expect(await signInAnswer(app, ada)).toBe(200);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await heading(page, 'Sign in').waitFor();
+    expect(await app.data.getDoc(`Users/${ada.uid}`)).toBeUndefined();
+  });
+
   it('asks an old sign-in to sign in again and keeps everything meanwhile', async () => {
     const ada = await seedHomeUser(app);
     const page = await app.openAs(ada);

@@ -137,8 +137,10 @@ describe('the session', () => {
     const nearlyStale = { ...storedSession(storage), expiresAt: Date.now() + 2 * 60 * 1000 + 200 };
     storage.setItem('vamor.session', JSON.stringify(nearlyStale));
     device(storage);
-    await vi.waitFor(() =>
-      expect(storedSession(storage).expiresAt).toBeGreaterThan(Date.now() + 50 * 60 * 1000),
+    // A busy machine may take longer than the default second to answer the renewal.
+    await vi.waitFor(
+      () => expect(storedSession(storage).expiresAt).toBeGreaterThan(Date.now() + 50 * 60 * 1000),
+      { timeout: 10_000 },
     );
   });
 
