@@ -98,6 +98,8 @@ describe('onboarding pictures', () => {
     const stored = () => app.data.getDoc(`Users/${account.uid}`);
     await expect.poll(async () => Object.keys((await stored())?.user_gallery ?? {})).toEqual(['image_0']);
     await expect.poll(async () => (await stored())?.user_photo_link).toMatch(/^http/);
+    // The preview shows as soon as the file is up; its link is written after.
+    await expect.poll(async () => (await stored())?.user_video).toMatch(/^http/);
     const user = await stored();
     expect(user?.user_status).toBe('active');
     const gallery = user?.user_gallery as Record<string, string>;
@@ -160,9 +162,9 @@ describe('onboarding pictures', () => {
     // The document writes are started without waiting, so they may land a moment later.
     const stored = () => app.data.getDoc(`Users/${account.uid}`);
     await expect.poll(async () => Object.keys((await stored())?.user_gallery ?? {})).toEqual(['image_0']);
+    await expect.poll(async () => (await stored())?.user_video).toMatch(/^http/);
     const user = await stored();
     expect(user?.user_status).toBe('active');
-    expect(user?.user_video).toMatch(/^http/);
   });
 
   it('goes on once when Next is tapped twice', async () => {

@@ -157,7 +157,8 @@ describe('the sign-up wizard', () => {
     await page.route('**/api/store/set', (route) => route.abort(), { times: 1 });
     await page.getByRole('button', { name: 'Other', exact: true }).click();
     await page.getByText(/Your account could not be created/).waitFor();
-    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+    // The progress ring fades out beside the dialog: it must be gone, not stay.
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await heading(page, 'Add Your Pictures!').waitFor();
 
