@@ -1,20 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { Timestamp } from '@/cloud';
 import { toWire } from '@/cloud/local/wire';
 import type { DocumentData } from '@/cloud/values';
 import { userDocument } from '@/datas/testing/userDocument';
 
-import { chromiumPath, phone } from '../e2e/support/chromium';
+import { phone } from '../e2e/support/chromium';
 import { CloudData, type TestAccount } from '../e2e/support/cloudData';
 import { callAdminStore } from '../localcloud/testing/adminStore';
-import { startTestCloud } from '../localcloud/testing/startTestCloud';
+import { startBuiltApp } from './support/builtApp';
 import { type FrameReport, frameSummary, startRecording, stopRecording } from './support/frames';
 import { ms, percentile } from './support/storeClients';
 
@@ -216,16 +212,8 @@ async function longChat(browser: Browser, data: CloudData, url: string): Promise
 }
 
 async function main(): Promise<void> {
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-bench-chat-'));
-  execFileSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  const cloud = await startTestCloud({ appDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const app = await startBuiltApp('chat');
+  const { cloud, browser } = app;
   try {
     const data = new CloudData(cloud.url);
     const [ann, ben] = [await data.createAccount(), await data.createAccount()];
@@ -255,9 +243,7 @@ async function main(): Promise<void> {
     frameSummary('opening', frames.slice(0, 1));
     frameSummary('scrolling up through it', frames.slice(1));
   } finally {
-    await browser.close();
-    await cloud.close();
-    fs.rmSync(appDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -2,24 +2,20 @@
  * The lists in figures: how soon 500 notifications show their first rows at CPU 4x, how long deleting
  * 200 takes on the local cloud, and how many documents a page of likes, visits or rejected profiles reads.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { toWire } from '@/cloud/local/wire';
 import type { DocumentData } from '@/cloud/values';
 import { Timestamp } from '@/cloud/values';
 import { userDocument } from '@/datas/testing/userDocument';
 
-import { chromiumPath, phone } from '../e2e/support/chromium';
+import { phone } from '../e2e/support/chromium';
 import { CloudData, type TestAccount } from '../e2e/support/cloudData';
 import { picture } from '../e2e/support/people';
 import { callAdminStore } from '../localcloud/testing/adminStore';
-import { startTestCloud } from '../localcloud/testing/startTestCloud';
+import { startBuiltApp } from './support/builtApp';
 import { ms, percentile } from './support/storeClients';
 
 const { values: options } = parseArgs({
@@ -91,6 +87,7 @@ async function seedViewer(
       data: userDocument({
         user_id: account.uid,
         user_fullname: 'Ada Viewer',
+        user_photo_link: picture('#B83232'),
         user_total_likes: listedUsers,
       }),
     },
@@ -141,16 +138,8 @@ async function readsDuring(page: Page, act: () => Promise<void>): Promise<{ quer
 }
 
 async function main(): Promise<void> {
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vamor-bench-lists-'));
-  execFileSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  const cloud = await startTestCloud({ appDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const app = await startBuiltApp('lists');
+  const { cloud, browser } = app;
   const data = new CloudData(cloud.url);
   const open = async (account: TestAccount) => {
     const context = await browser.newContext(phone);
@@ -225,9 +214,7 @@ async function main(): Promise<void> {
     console.log('documents read per page of 20 (goal: 1 query, at most 20 user reads):');
     for (const line of pages) console.log(`  ${line}`);
   } finally {
-    await browser.close();
-    await cloud.close();
-    fs.rmSync(appDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -1,21 +1,19 @@
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { toWire } from '@/cloud/local/wire';
 import { userDocument } from '@/datas/testing/userDocument';
 import { GeoFirePoint } from '@/plugins/geofire';
 
-import { chromiumPath, phone } from '../../e2e/support/chromium';
+import { phone } from '../../e2e/support/chromium';
 import { CloudData } from '../../e2e/support/cloudData';
 import { samplePhoto, silentWav } from '../../e2e/support/mediaSamples';
 import type { RunningLocalCloud } from '../../localcloud/server';
 import { callAdminStore } from '../../localcloud/testing/adminStore';
-import { startTestCloud } from '../../localcloud/testing/startTestCloud';
+import { startBuiltApp } from './builtApp';
 
 export interface Place {
   readonly latitude: number;
@@ -111,16 +109,8 @@ export interface PileBench {
  * the places given, and a phone-sized page of Chromium.
  */
 export async function startPileBench(name: string, places: readonly Place[]): Promise<PileBench> {
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), `vamor-bench-${name}-`));
-  execFileSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  const cloud = await startTestCloud({ appDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const app = await startBuiltApp(name);
+  const { appDir, cloud, browser } = app;
   const context = await browser.newContext(phone);
   // tsx names the functions it compiles through a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f');
@@ -144,11 +134,7 @@ export async function startPileBench(name: string, places: readonly Place[]): Pr
     cloud,
     page,
     viewer,
-    close: async () => {
-      await browser.close();
-      await cloud.close();
-      fs.rmSync(appDir, { recursive: true, force: true });
-    },
+    close: app.close,
   };
 }
 

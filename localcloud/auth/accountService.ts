@@ -2,7 +2,7 @@ import { accountErrors } from './accountErrors';
 import { type AccountRecord, type AccountRow, type AccountStore, publicRecord } from './accountStore';
 import { checkNewPassword, checkPasswordInput, normaliseEmail } from './credentialRules';
 import type { PasswordThrottle } from './passwordThrottle';
-import { hashPassword, passwordMatches, randomSecret } from './secrets';
+import { hashPassword, passwordCost, passwordMatches, randomSecret, type ScryptCost } from './secrets';
 import type { Sessions, SessionTokens } from './sessions';
 
 export interface SessionAnswer extends SessionTokens {
@@ -25,6 +25,7 @@ export class AccountService {
     private readonly throttle: PasswordThrottle,
     /** Addresses only phone sign-in may create or take (a number's account's). */
     private readonly reserved: (email: string) => boolean = () => false,
+    private readonly cost: ScryptCost = passwordCost,
   ) {}
 
   account(uid: string): AccountRecord | null {
@@ -40,7 +41,7 @@ export class AccountService {
     const address = normaliseEmail(email);
     checkNewPassword(password);
     if (this.reserved(address) || this.accounts.byEmail(address)) throw accountErrors.emailInUse();
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, this.cost);
     // Checked again after the wait: another sign-up may have taken the e-mail meanwhile.
     if (this.accounts.byEmail(address)) throw accountErrors.emailInUse();
     return this.sessionFor(this.accounts.create({ email: address, passwordHash: hash }).uid);
@@ -99,7 +100,7 @@ export class AccountService {
     const row = this.current(caller);
     checkNewPassword(password);
     this.requireRecentSignIn(caller);
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, this.cost);
     this.accounts.setPasswordHash(row.uid, hash);
     this.sessions.endOthers(row.uid, caller.sessionId);
     return this.record(row.uid);
@@ -117,7 +118,7 @@ export class AccountService {
       return row;
     };
     check();
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, this.cost);
     const row = check();
     if (row.email !== address) this.accounts.setEmail(row.uid, address);
     this.accounts.setPasswordHash(row.uid, hash);
@@ -167,7 +168,7 @@ export class AccountService {
   ): Promise<AccountRow> {
     this.throttle.check(source, email);
     // Without an account (or its password) a stand-in is checked, so both take the same time.
-    const hash = row?.password_hash ?? (await (this.standInHash ??= hashPassword(randomSecret())));
+    const hash = row?.password_hash ?? (await (this.standInHash ??= hashPassword(randomSecret(), this.cost)));
     const matches = await passwordMatches(password, hash);
     if (!matches || !row?.password_hash) {
       this.throttle.failed(source, email);

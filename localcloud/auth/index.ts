@@ -9,6 +9,7 @@ import { PhoneCodes } from './phoneCodes';
 import { isPhoneAccountEmail } from './phoneNumbers';
 import { PhoneSignIn } from './phoneSignIn';
 import { createAccountTables } from './schema';
+import type { ScryptCost } from './secrets';
 import { Sessions } from './sessions';
 import { sendOverHttp, type SmsSender } from './smsGateway';
 import { SocialIdentities } from './socialIdentities';
@@ -34,6 +35,8 @@ export interface AccountsModuleOptions {
   readonly now?: () => number;
   /** Where gateway requests go; by default the configured gateway, or the development inbox. */
   readonly sendSms?: SmsSender;
+  /** Tests' cheaper scrypt cost for the passwords they set; stored hashes carry their own cost. */
+  readonly passwordCost?: ScryptCost;
 }
 
 export function createAccountsModule(options: AccountsModuleOptions = {}): ModuleFactory {
@@ -46,7 +49,13 @@ export function createAccountsModule(options: AccountsModuleOptions = {}): Modul
     const sessions = new Sessions(db, tokens, now, (uid) => engine.hub.recheckSessions(uid));
     tokens.checkSessionsWith((claims) => sessions.isLive(claims));
     const isReserved = (email: string) => isPhoneAccountEmail(email, config.signInEmailDomain);
-    const service = new AccountService(accounts, sessions, new PasswordThrottle(now), isReserved);
+    const service = new AccountService(
+      accounts,
+      sessions,
+      new PasswordThrottle(now),
+      isReserved,
+      options.passwordCost,
+    );
 
     const inbox = config.devMode ? new DevSmsInbox(engine.log) : null;
     const sendSms = options.sendSms ?? (config.smsGatewayUrl ? sendOverHttp : (inbox?.sender ?? null));

@@ -20,6 +20,9 @@ export interface AccountsTestCloud {
   close(): Promise<void>;
 }
 
+/** Cheap enough that tests signing in dozens of times do not queue on the crypto threads under load. */
+const testPasswordCost = { N: 1024, r: 8, p: 1 };
+
 /** A local cloud with only the accounts module, on a free port, with a clock the test drives. */
 export async function startAccountsCloud(
   overrides: Partial<LocalCloudConfig> = {},
@@ -27,7 +30,7 @@ export async function startAccountsCloud(
 ): Promise<AccountsTestCloud> {
   const clock = { now: Date.now() };
   const server = await startLocalCloud(defaultConfig({ port: 0, logging: false, ...overrides }), [
-    createAccountsModule({ now: () => clock.now, ...options }),
+    createAccountsModule({ now: () => clock.now, passwordCost: testPasswordCost, ...options }),
   ]);
   return {
     server,
