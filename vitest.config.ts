@@ -24,6 +24,8 @@ export default defineConfig({
           name: 'unit',
           // Many files start a real local cloud at once; a busy machine must not turn that into failures.
           testTimeout: 20_000,
+          // A send to a real local cloud is several round trips; on a busy machine they take over a second.
+          expect: { poll: { timeout: 10_000 } },
           include: [
             'src/**/*.test.{ts,tsx}',
             'localcloud/**/*.test.ts',

@@ -34,10 +34,21 @@ async function settled(page: Page): Promise<void> {
         const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
         next(count);
       });
+    // An overlay the app has closed but that still shows is on its way out, even before its fade
+    // begins (its dismissal may wait for its own entrance, or a busy page's next frames).
+    const leaving = () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(`${shadowOverlays.join(',')},${scopedOverlays}`),
+      ).some((element) => {
+        const overlay = element as HTMLElement & { isOpen?: boolean; hasController?: boolean };
+        return (
+          overlay.isOpen === false && !overlay.hasController && !overlay.classList.contains('overlay-hidden')
+        );
+      });
     for (;;) {
       await frames(3);
       const running = document.getAnimations().filter(ofOverlay);
-      if (running.length === 0) return;
+      if (running.length === 0 && !leaving()) return;
       await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
     }
   });
