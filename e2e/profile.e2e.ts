@@ -111,6 +111,8 @@ describe('profile screen', () => {
       timestamp: Timestamp.now(),
     });
     const page = await openProfileLink(ann, ben, /^Ben Carter, \d+$/);
+    // A heart leaves when its float ends; held still, none leaves while a busy machine runs the checks below.
+    await page.addStyleTag({ content: '.heart-layer__heart { animation-play-state: paused; }' });
     await page.getByRole('button', { name: 'Like', exact: true }).click();
 
     const match = dialogNamed(page, "It's A Match!");
