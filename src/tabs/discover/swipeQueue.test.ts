@@ -77,8 +77,7 @@ describe('SwipeQueue', () => {
     expect(again.queue.holds(ann.uid, dora.uid)).toBe(true);
     reach.store = ann.client.store;
     again.connection.dispatchEvent(new Event('online'));
-    // Two records stored in a real local cloud: on a busy machine that takes longer than a second.
-    await expect.poll(() => again.queue.holds(ann.uid, dora.uid), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => again.queue.holds(ann.uid, dora.uid)).toBe(false);
     expect(again.queue.offline).toBe(false);
     expect(scene.records('Likes', { liked_by_user_id: ann.uid, liked_user_id: carl.uid })).toMatchObject([
       { id: swipeOf(carl.uid, true).recordId },
