@@ -87,6 +87,12 @@ async function startHolding(
 
   // The last line of defence: whatever a request does, it is answered and the process goes on.
   const server = http.createServer((req, res) => {
+    // fetch's idle clock counts timer ticks, not time, and falls behind on a busy machine: told the
+    // full limit it reuses connections this side already closed. A third of it leaves room.
+    if (res.shouldKeepAlive) {
+      res.setHeader('connection', 'keep-alive');
+      res.setHeader('keep-alive', `timeout=${Math.floor(server.keepAliveTimeout / 3000)}`);
+    }
     handle(req, res).catch((error: unknown) => {
       log(`${req.method ?? 'request'}() -> error: ${String(error)}`);
       sendError(res, new HttpError(500, 'internal', 'internal error'));
@@ -148,9 +154,8 @@ async function startHolding(
     }
   });
   server.on('clientError', (_error, socket) => socket.destroy());
-  // Headers that never end are let go as bodies are, and so are idle keep-alive connections, late enough
-  // that a client reusing one at the last moment (its own limit is a second or two shorter, timed on a
-  // busy machine) seldom meets a connection closing under it.
+  // Headers that never end are let go as bodies are, and so are idle keep-alive connections, well after
+  // the limit clients are told (above), so one reusing a connection seldom meets it closing under it.
   server.headersTimeout = 20_000;
   server.keepAliveTimeout = 30_000;
 

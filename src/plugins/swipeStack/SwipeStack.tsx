@@ -49,7 +49,8 @@ export function SwipeStack({ items, onSwipe, onEnd, keyboard = true, ref }: Swip
   );
   useEffect(() => () => controller.release(), [controller]);
 
-  useEffect(() => {
+  // Listening from the drawing that shows the card on: a key pressed as soon as it shows is not lost.
+  useLayoutEffect(() => {
     if (!keyboard) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || !isPlainTarget(event.target) || !controller.reachable) return;
