@@ -68,7 +68,7 @@ describe('profile screen', () => {
     // Opened from a link: like, but no dislike; somebody else's profile: a report button, no editing.
     await expect(page.getByRole('button', { name: 'Dislike' }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Edit' }).count()).resolves.toBe(0);
-    await expect(page.getByRole('button', { name: 'Report' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Report', exact: true }).isVisible()).resolves.toBe(true);
 
     const currentDot = page.locator('.dots-indicator__slot[aria-current="true"]');
     await expect(currentDot.getAttribute('aria-label')).resolves.toBe('Show photo 1 of 3');
@@ -134,7 +134,7 @@ describe('profile screen', () => {
   it("shows one's own profile with Edit and no report or buttons, and stores an edited bio", async () => {
     const ann = await seedPerson(app.data, 'Ann Smith', { user_bio: 'Old bio' });
     const page = await openProfileLink(ann, ann, /^Ann Smith, \d+$/);
-    await expect(page.getByRole('button', { name: 'Report' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Report', exact: true }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Like', exact: true }).count()).resolves.toBe(0);
 
     await page.getByRole('button', { name: 'Edit' }).click();
@@ -158,7 +158,7 @@ describe('profile screen', () => {
     const page = await openProfileLink(ann, ben, /^Ben Carter, \d+$/);
     const reports = recordsOf('FlaggedUsers', { flagged_by_user_id: ann.uid, flagged_user_id: ben.uid });
 
-    await page.getByRole('button', { name: 'Report' }).click();
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
     const sheet = dialogNamed(page, 'Select an option');
     await sheet.getByRole('button', { name: 'REPORT' }).waitFor();
     await expectAccessible(page, 'report sheet');
@@ -177,7 +177,7 @@ describe('profile screen', () => {
       .poll(() => app.data.getDoc(`Users/${ben.uid}`).then((doc) => doc?.user_status))
       .toBe('flagged');
 
-    await page.getByRole('button', { name: 'Report' }).click();
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
     await sheet.getByRole('button', { name: 'REPORT' }).click();
     await flagDialog.getByText('Other').click();
     await send.click();
@@ -197,7 +197,7 @@ describe('profile screen', () => {
     const blocks = recordsOf('BlockedUsers', { blocked_by_user_id: ann.uid, blocked_user_id: ben.uid });
 
     const block = async () => {
-      await page.getByRole('button', { name: 'Report' }).click();
+      await page.getByRole('button', { name: 'Report', exact: true }).click();
       await dialogNamed(page, 'Select an option').getByRole('button', { name: 'BLOCK' }).click();
       const confirm = page.locator('.message-dialog').filter({ hasText: 'This profile will be blocked.' });
       await confirm.getByRole('button', { name: 'BLOCK' }).click();
@@ -220,14 +220,14 @@ describe('profile screen', () => {
     // A blocked account can write nothing at all.
     await app.data.updateDoc(`Users/${ann.uid}`, { user_status: 'blocked' });
 
-    await page.getByRole('button', { name: 'Report' }).click();
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
     await dialogNamed(page, 'Select an option').getByRole('button', { name: 'REPORT' }).click();
     await dialogNamed(page, 'Report').getByText('Abusive content').click();
     await dialogNamed(page, 'Report').getByRole('button', { name: 'REPORT' }).click();
     await snack(page, 'The report could not be sent. Please try again.').waitFor();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Report' }).click();
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
     await dialogNamed(page, 'Select an option').getByRole('button', { name: 'BLOCK' }).click();
     await page.locator('.message-dialog').getByRole('button', { name: 'BLOCK' }).click();
     await snack(page, 'The user could not be blocked. Please try again.').waitFor();
