@@ -15,6 +15,7 @@ export interface HeartbeatTimes {
 export class Heartbeat {
   private readonly lastHeard = new Map<WebSocket, number>();
   private timer: NodeJS.Timeout | null = null;
+  private lastTick = 0;
 
   constructor(private readonly times: HeartbeatTimes) {}
 
@@ -23,7 +24,10 @@ export class Heartbeat {
     this.lastHeard.set(ws, Date.now());
     const heard = () => this.heard(ws);
     ws.on('pong', heard);
-    this.timer ??= setInterval(() => this.tick(), this.times.pingMs).unref();
+    if (!this.timer) {
+      this.lastTick = Date.now();
+      this.timer = setInterval(() => this.tick(), this.times.pingMs).unref();
+    }
     return () => {
       ws.off('pong', heard);
       this.lastHeard.delete(ws);
@@ -42,7 +46,12 @@ export class Heartbeat {
 
   private tick(): void {
     const now = Date.now();
-    for (const [ws, heard] of this.lastHeard) {
+    // While this process was stalled no ping went out and no pong was read: that time is not the peers'.
+    const stalled = Math.max(0, now - this.lastTick - this.times.pingMs);
+    this.lastTick = now;
+    for (const [ws, lastHeard] of this.lastHeard) {
+      const heard = lastHeard + stalled;
+      this.lastHeard.set(ws, heard);
       if (now - heard > this.times.timeoutMs) {
         this.lastHeard.delete(ws);
         ws.terminate();
