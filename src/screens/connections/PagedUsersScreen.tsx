@@ -11,7 +11,7 @@ import { openConnection } from '@/screens/connections/openConnection';
 import { type PageLoader, usePagedRecords } from '@/screens/connections/usePagedRecords';
 import { BackBar } from '@/widgets/BackBar';
 import { BuildTitle } from '@/widgets/BuildTitle';
-import { DefaultButton } from '@/widgets/DefaultButton';
+import { LoadFailure } from '@/widgets/LoadFailure';
 import { LoadingCard } from '@/widgets/LoadingCard';
 import { LoadMore } from '@/widgets/LoadMore';
 import { NoData } from '@/widgets/NoData';
@@ -53,10 +53,10 @@ export function PagedUsersScreen({ list }: { list: PagedUsersList }) {
   let body;
   if (failed) {
     body = (
-      <div className="paged-users__message" role="alert">
-        <p>This list could not be loaded. Check your connection and try again.</p>
-        <DefaultButton label="Try again" onClick={retry} />
-      </div>
+      <LoadFailure
+        text="This list could not be loaded. Check your connection and try again."
+        onRetry={retry}
+      />
     );
   } else if (records === null) {
     body = <Processing text={texts.translate('loading')} />;

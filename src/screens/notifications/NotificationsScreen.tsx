@@ -12,7 +12,7 @@ import { AppNotifications } from '@/screens/notifications/AppNotifications';
 import { confirmDeleteAllNotifications } from '@/screens/notifications/deleteAllNotifications';
 import { NotificationRow } from '@/screens/notifications/NotificationRow';
 import { useNotifications } from '@/screens/notifications/useNotifications';
-import { DefaultButton } from '@/widgets/DefaultButton';
+import { LoadFailure } from '@/widgets/LoadFailure';
 import { LoadMore } from '@/widgets/LoadMore';
 import { NoData } from '@/widgets/NoData';
 import { Processing } from '@/widgets/Processing';
@@ -43,10 +43,10 @@ export function NotificationsScreen() {
   let body;
   if (failed) {
     body = (
-      <div className="notifications-screen__message" role="alert">
-        <p>Your notifications could not be loaded. Check your connection and try again.</p>
-        <DefaultButton label="Try again" onClick={retry} />
-      </div>
+      <LoadFailure
+        text="Your notifications could not be loaded. Check your connection and try again."
+        onRetry={retry}
+      />
     );
   } else if (notifications === null) {
     body = <Processing text={texts.translate('loading')} />;
